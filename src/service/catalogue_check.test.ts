@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { checkCatalogue } from './catalogue_check';
+
+const check = (text: string) =>
+  checkCatalogue(new TextEncoder().encode(text), 'application/json; charset=utf-8');
+
+describe('checkCatalogue', () => {
+  it('passes a good catalogue', () => {
+    expect(
+      check(
+        '[{"id":1,"dapan":"CAT","linkanh":"levels/cat.png"},{"id":2,"dapan":"OWL","linkanh":"https://x.org/o.png"}]',
+      ),
+    ).toEqual({
+      levels: 2,
+      problems: [],
+    });
+  });
+
+  it('reports every problem with its level, not only the first', () => {
+    const { problems } = check(
+      JSON.stringify([
+        { id: 1, dapan: 'ABCDEFGHIJKLMNOPQR', linkanh: 'a.png' },
+        { id: 1, dapan: '', linkanh: 'javascript:alert(1)' },
+        { id: '3', dapan: 'OWL', linkanh: 'o.png' },
+        { id: 4, linkanh: 'file:///etc/passwd' },
+        7,
+      ]),
+    );
+    expect(problems).toEqual([
+      'level 1 (entry 0): the answer has 18 characters; at most 17 can be dealt',
+      'level 2 (entry 1): the answer "dapan" is missing or empty',
+      'level 2 (entry 1): picture link uses "javascript:", not http(s) or a relative path',
+      'level 2 (entry 1): id 1 is already used by level 1',
+      'level 3 (entry 2): key "id" must be an integer, found the string "3"',
+      'level 4 (entry 3): the answer "dapan" is missing or empty',
+      'level 4 (entry 3): picture link uses "file:", not http(s) or a relative path',
+      'level 5 (entry 4): must be an object, found the number 7',
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '{', /not valid JSON/],
+    ['not an array', '{"a":1}', /must be an array, found an object/],
+  ])('reports a document that is %s', (_, text, message) => {
+    const { problems } = check(text);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+});

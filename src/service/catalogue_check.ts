@@ -1,0 +1,76 @@
+// Lists every problem of a catalogue for its publisher, with the level it is in.
+import { parse } from 'lossless-json';
+import { Data } from '../entitys/data';
+import { describeValue, isJsonObject } from '../entitys/read_value';
+import { decodeBody } from './charset';
+
+/** The longest answer the 18-letter pool can hold (its last place is always a filler). */
+export const MAX_ANSWER_LENGTH = 17;
+
+function linkProblem(link: string): string | null {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();
+  if (scheme === undefined) return link.startsWith('//') ? 'picture link without a scheme' : null;
+  return scheme === 'http' || scheme === 'https'
+    ? null
+    : `picture link uses "${scheme}:", not http(s) or a relative path`;
+}
+
+function entryProblems(data: Data): string[] {
+  const problems: string[] = [];
+  if (data.dapan === null || data.dapan === '') problems.push('the answer "dapan" is missing or empty');
+  else if (data.dapan.length > MAX_ANSWER_LENGTH) {
+    problems.push(
+      `the answer has ${data.dapan.length} characters; at most ${MAX_ANSWER_LENGTH} can be dealt`,
+    );
+  }
+  if (data.linkanh === null || data.linkanh === '')
+    problems.push('the picture link "linkanh" is missing or empty');
+  else {
+    const problem = linkProblem(data.linkanh);
+    if (problem) problems.push(problem);
+  }
+  return problems;
+}
+
+export interface CheckResult {
+  levels: number;
+  problems: string[];
+}
+
+export function checkCatalogue(bytes: Uint8Array, contentType: string | null): CheckResult {
+  let value: unknown;
+  try {
+    value = parse(decodeBody(bytes, contentType));
+  } catch (error) {
+    return {
+      levels: 0,
+      problems: [`not valid JSON: ${error instanceof Error ? error.message : String(error)}`],
+    };
+  }
+  if (!Array.isArray(value))
+    return { levels: 0, problems: [`the top level must be an array, found ${describeValue(value)}`] };
+
+  const problems: string[] = [];
+  const seenIds = new Map<string, number>();
+  value.forEach((element: unknown, index) => {
+    const where = `level ${index + 1} (entry ${index})`;
+    if (!isJsonObject(element)) {
+      problems.push(`${where}: must be an object, found ${describeValue(element)}`);
+      return;
+    }
+    let data: Data;
+    try {
+      data = Data.fromJson(element);
+    } catch (error) {
+      problems.push(`${where}: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    for (const problem of entryProblems(data)) problems.push(`${where}: ${problem}`);
+    if (data.id !== null) {
+      const first = seenIds.get(String(data.id));
+      if (first !== undefined) problems.push(`${where}: id ${data.id} is already used by level ${first + 1}`);
+      else seenIds.set(String(data.id), index);
+    }
+  });
+  return { levels: value.length, problems };
+}

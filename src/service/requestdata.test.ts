@@ -1,0 +1,140 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CatalogueHttpError, CatalogueSyntaxError, CatalogueTypeError, RequestData } from './requestdata';
+
+interface Reply {
+  status?: number;
+  type?: string | null;
+  body: string | Uint8Array;
+}
+
+// Each path of this real HTTP server answers one fixed reply.
+const replies: Record<string, Reply> = {};
+let server: Server;
+let base: string;
+const reads: string[] = [];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const reply = replies[request.url ?? ''];
+    reads.push(request.url ?? '');
+    const headers: Record<string, string> = {};
+    if (reply.type !== null) headers['content-type'] = reply.type ?? 'application/json; charset=utf-8';
+    response.writeHead(reply.status ?? 200, headers);
+    response.end(reply.body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+function fetchFrom(name: string, reply: Reply) {
+  replies[`/${name}`] = reply;
+  return new RequestData(`${base}/${name}`).fetchData();
+}
+
+describe('fetchData', () => {
+  it.each([
+    ['empty array', '[]', []],
+    [
+      'two entries in order',
+      '[{"id":2,"dapan":"CAT","linkanh":"c.png"},{"id":1,"dapan":"OWL"}]',
+      [
+        [2, 'CAT', 'c.png'],
+        [1, 'OWL', null],
+      ],
+    ],
+    ['extra, null and missing keys', '[{"id":null,"dapan":"FOX","title":"t"}]', [[null, 'FOX', null]]],
+    ['largest 64-bit id', '[{"id":9223372036854775807}]', [[9223372036854775807n, null, null]]],
+  ])('decodes %s', async (name, body, expected) => {
+    const list = await fetchFrom(encodeURIComponent(name), { body });
+    expect(list.map((d) => [d.id, d.dapan, d.linkanh])).toEqual(expected);
+  });
+
+  it.each([
+    ['object instead of array', '{"id":1}', CatalogueTypeError, /must be a JSON array.*an object/],
+    ['string id', '[{"id":1},{"id":"2"}]', CatalogueTypeError, /Level 2 \(entry 1\).*"id".*string "2"/],
+    ['fractional id', '[{"id":1.5}]', CatalogueTypeError, /Level 1.*fraction or exponent.*1\.5/],
+    ['exponent id', '[{"id":1e3}]', CatalogueTypeError, /1e3/],
+    ['id beyond 64 bits', '[{"id":12345678901234567890}]', CatalogueTypeError, /64-bit/],
+    ['element an array', '[[1]]', CatalogueTypeError, /Level 1.*must be an object, found an array/],
+    [
+      'element a number',
+      '[{"id":1},7]',
+      CatalogueTypeError,
+      /Level 2.*must be an object, found the number 7/,
+    ],
+    ['not JSON', '<html>oops</html>', CatalogueSyntaxError, /not valid JSON/],
+    ['truncated JSON', '[{"id":1},', CatalogueSyntaxError, /not valid JSON/],
+  ])('rejects %s, naming what is wrong', async (name, body, kind, message) => {
+    const request = fetchFrom(encodeURIComponent(name), { body });
+    await expect(request).rejects.toBeInstanceOf(kind);
+    await expect(fetchFrom(encodeURIComponent(name), { body })).rejects.toThrow(message);
+  });
+
+  it.each([201, 204, 301, 404, 500])('fails with "Failed to load" on status %i', async (status) => {
+    const request = fetchFrom(`status${status}`, { status, body: status === 204 ? '' : '[]' });
+    await expect(request).rejects.toBeInstanceOf(CatalogueHttpError);
+    await expect(fetchFrom(`status${status}`, { status, body: '' })).rejects.toThrow(/^Failed to load$/);
+  });
+
+  it('fails with the transport error when nothing listens', async () => {
+    const closed = createServer();
+    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((done) => closed.close(() => done()));
+    const request = new RequestData(`http://127.0.0.1:${port}/data.json`).fetchData();
+    await expect(request).rejects.toBeInstanceOf(TypeError);
+    await expect(request).rejects.not.toBeInstanceOf(CatalogueTypeError);
+  });
+
+  const utf8Name = new TextEncoder().encode('[{"dapan":"ZOË"}]');
+  const withByte = (byte: number) =>
+    new Uint8Array([...new TextEncoder().encode('[{"dapan":"A'), byte, ...new TextEncoder().encode('"}]')]);
+  it.each([
+    ['utf-8 header, UTF-8 bytes', 'application/json; charset=utf-8', utf8Name, 'ZOË'],
+    ['quoted upper-case UTF8 alias', 'application/json; charset="UTF8"', utf8Name, 'ZOË'],
+    ['no content type: UTF-8 bytes read byte by byte', null, utf8Name, 'ZOÃ\u008b'],
+    ['no charset parameter', 'application/json', utf8Name, 'ZOÃ\u008b'],
+    ['unknown charset', 'application/json; charset=koi8-r', utf8Name, 'ZOÃ\u008b'],
+    [
+      'latin1 byte 0x80 is U+0080, not the euro sign',
+      'application/json; charset=latin1',
+      withByte(0x80),
+      'A\u0080',
+    ],
+    ['iso-8859-1 byte 0xE9', 'text/plain; charset=ISO-8859-1', withByte(0xe9), 'Aé'],
+    [
+      'us-ascii plain text',
+      'application/json; charset=us-ascii',
+      new TextEncoder().encode('[{"dapan":"OWL"}]'),
+      'OWL',
+    ],
+  ])('charset: %s', async (name, type, body, answer) => {
+    const [data] = await fetchFrom(`charset-${encodeURIComponent(name)}`, { type, body });
+    expect(data.dapan).toBe(answer);
+  });
+
+  it.each([
+    [
+      'invalid UTF-8 under a UTF-8 header',
+      'application/json; charset=utf-8',
+      withByte(0xff),
+      /not valid UTF-8/,
+    ],
+    ['a high byte under US-ASCII', 'application/json; charset=us-ascii', withByte(0x80), /US-ASCII.*0x80/],
+  ])('rejects %s', async (name, type, body, message) => {
+    await expect(fetchFrom(`bad-${encodeURIComponent(name)}`, { type, body })).rejects.toThrow(message);
+  });
+
+  it('downloads anew on every call', async () => {
+    replies['/again'] = { body: '[{"id":1}]' };
+    const request = new RequestData(`${base}/again`);
+    const before = reads.filter((u) => u === '/again').length;
+    await request.fetchData();
+    replies['/again'] = { body: '[{"id":1},{"id":2}]' };
+    expect(await request.fetchData()).toHaveLength(2);
+    expect(reads.filter((u) => u === '/again').length - before).toBe(2);
+  });
+});

@@ -1,0 +1,83 @@
+import { parse } from 'lossless-json';
+import { Data } from '../entitys/data';
+import { describeValue, isJsonObject } from '../entitys/read_value';
+import { CATALOGUE_URL } from '../settings';
+import { decodeBody } from './charset';
+
+/** The catalogue server answered with a status other than 200. */
+export class CatalogueHttpError extends Error {
+  constructor(readonly status: number) {
+    super('Failed to load');
+    this.name = 'CatalogueHttpError';
+  }
+}
+
+/** The catalogue decoded, but an entry (or the whole) has the wrong shape. */
+export class CatalogueTypeError extends TypeError {
+  constructor(
+    message: string,
+    /** 0-based index of the offending entry, or null for the whole document. */
+    readonly entry: number | null = null,
+  ) {
+    super(message);
+    this.name = 'CatalogueTypeError';
+  }
+}
+
+/** The catalogue is not valid text or JSON. */
+export class CatalogueSyntaxError extends SyntaxError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CatalogueSyntaxError';
+  }
+}
+
+/** Decodes a catalogue body into its entries, in order; no partial list on any error. */
+export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): Data[] {
+  let value: unknown;
+  try {
+    value = parse(decodeBody(bytes, contentType));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new CatalogueSyntaxError(`The catalogue is not valid JSON: ${reason}`);
+  }
+  if (!Array.isArray(value)) {
+    throw new CatalogueTypeError(
+      `The catalogue must be a JSON array of levels, found ${describeValue(value)}.`,
+    );
+  }
+  return value.map((element: unknown, index) => {
+    const where = `Level ${index + 1} (entry ${index})`;
+    if (!isJsonObject(element)) {
+      throw new CatalogueTypeError(`${where} must be an object, found ${describeValue(element)}.`, index);
+    }
+    try {
+      return Data.fromJson(element);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new CatalogueTypeError(`${where}: ${reason}.`, index);
+    }
+  });
+}
+
+/** Resolves the catalogue address against the page, so a relative setting works anywhere. */
+export function catalogueAddress(url: string = CATALOGUE_URL): string {
+  const base = globalThis.location?.href;
+  return base ? new URL(url, base).href : url;
+}
+
+/** Downloads and decodes the level catalogue. Each call downloads it again. */
+export class RequestData {
+  constructor(private readonly url: string = catalogueAddress()) {}
+
+  async fetchData(signal?: AbortSignal): Promise<Data[]> {
+    const response = await fetch(this.url, { cache: 'no-store', signal });
+    if (response.status !== 200) {
+      // The body is of no use and is not read.
+      void response.body?.cancel().catch(() => undefined);
+      throw new CatalogueHttpError(response.status);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return decodeCatalogue(bytes, response.headers.get('content-type'));
+  }
+}

@@ -1,0 +1,41 @@
+// Every fixed setting of the game. Each one can be overridden at build time with
+// the VITE_ variable named beside it (e.g. `VITE_CATALOGUE_URL=https://… npm run build`).
+// Ad identifiers are public identifiers, not secrets.
+
+const env: Readonly<Record<string, string | undefined>> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+/** VITE_CATALOGUE_URL: the level catalogue; relative addresses resolve against the app's own address. */
+export const CATALOGUE_URL = setting('VITE_CATALOGUE_URL', 'data.json');
+
+/** VITE_ADMOB_APP_ID: the ad service's application identifier (default: the ad service's sample app). */
+export const ADMOB_APP_ID = setting('VITE_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
+
+/** VITE_BANNER_UNIT: the app's own banner ad unit (default: the ad service's public test unit). */
+export const BANNER_UNIT = setting('VITE_BANNER_UNIT', 'ca-app-pub-3940256099942544/6300978111');
+
+/** VITE_INTERSTITIAL_UNIT: the app's own interstitial ad unit (default: public test unit). */
+export const INTERSTITIAL_UNIT = setting('VITE_INTERSTITIAL_UNIT', 'ca-app-pub-3940256099942544/1033173712');
+
+/** VITE_REWARDED_UNIT: the app's own rewarded-video ad unit (default: public test unit). */
+export const REWARDED_UNIT = setting('VITE_REWARDED_UNIT', 'ca-app-pub-3940256099942544/5224354917');
+
+/** VITE_SISTER_GAME_ANDROID_ID: the promoted sister game's Android package on the store. */
+export const SISTER_GAME_ANDROID_ID = setting('VITE_SISTER_GAME_ANDROID_ID', 'com.kelvaro.quindlequiz');
+
+/** VITE_APP_ANDROID_ID: this app's own Android package, opened by the rating prompt's "RATE". */
+export const APP_ANDROID_ID = setting('VITE_APP_ANDROID_ID', 'com.kelvaro.quiz');
+
+/** VITE_APP_IOS_ID: this app's own numeric App Store id (empty: the rating prompt opens the Android page). */
+export const APP_IOS_ID = setting('VITE_APP_IOS_ID', '');
+
+/** VITE_RATE_PROMPT_PREFIX: key prefix of the rating prompt's three stored values. */
+export const RATE_PROMPT_PREFIX = setting('VITE_RATE_PROMPT_PREFIX', 'kelvaro_rate_');
+
+/** Seconds after which a catalogue download that has not answered is abandoned. */
+export const CATALOGUE_TIMEOUT_MS = 30_000;
