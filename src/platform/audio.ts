@@ -1,0 +1,69 @@
+/** A loaded sound, ready to play; only the backend that made it knows what is inside. */
+export type AudioHandle = { readonly __audioHandle: unique symbol };
+
+/** Loads sound files and starts playbacks of them. */
+export interface AudioBackend {
+  /** Fetches and decodes one file; rejects when it cannot. */
+  load(url: string): Promise<AudioHandle>;
+  /** Starts one more playback at full volume, beside any already running. */
+  play(handle: AudioHandle): void;
+}
+
+/** The Web Audio backend: one context, one source node per playback. */
+export function webAudioBackend(): AudioBackend {
+  let context: AudioContext | null = null;
+
+  // Browsers keep a context suspended until the page has seen a gesture; resume on the first ones.
+  const resumeOnGesture = (ctx: AudioContext) => {
+    const resume = () => {
+      // iOS may also leave a context 'interrupted' after a call; anything not running is worth a try.
+      if (ctx.state === 'running') return;
+      ctx.resume().catch(() => {
+        // Not allowed yet; the next gesture tries again.
+      });
+    };
+    for (const type of ['pointerdown', 'keydown', 'touchend']) {
+      window.addEventListener(type, resume, { capture: true, passive: true });
+    }
+  };
+
+  const getContext = (): AudioContext => {
+    if (!context) {
+      context = new AudioContext();
+      resumeOnGesture(context);
+    }
+    return context;
+  };
+
+  return {
+    async load(url) {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`Could not load ${url}: HTTP ${response.status}`);
+      const buffer = await getContext().decodeAudioData(await response.arrayBuffer());
+      return buffer as unknown as AudioHandle;
+    },
+    play(handle) {
+      const ctx = getContext();
+      const source = ctx.createBufferSource();
+      source.buffer = handle as unknown as AudioBuffer;
+      const gain = ctx.createGain();
+      gain.gain.value = 1;
+      source.connect(gain).connect(ctx.destination);
+      source.addEventListener('ended', () => source.disconnect());
+      source.start();
+    },
+  };
+}
+
+let current: AudioBackend | null = null;
+
+/** The backend in use: the Web Audio one unless another was set. */
+export function audioBackend(): AudioBackend {
+  current ??= webAudioBackend();
+  return current;
+}
+
+/** Replaces the backend (tests, native shells). */
+export function setAudioBackend(backend: AudioBackend): void {
+  current = backend;
+}
