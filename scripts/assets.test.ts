@@ -1,0 +1,166 @@
+// Checks the generated assets the game loads: right paths, formats and sizes, a looping
+// spinner, and sound effects that are valid PCM without clipping or clicks.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = join(import.meta.dirname, '..');
+const read = (path: string): Buffer => readFileSync(join(root, path));
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+interface GifInfo {
+  width: number;
+  height: number;
+  frames: number;
+  loopCount: number | null;
+  delaysMs: number[];
+  transparentFrames: number;
+}
+
+/** Walks the GIF block structure (not a byte scan) so a stray 0x2C in pixel data is not a frame. */
+function readGifInfo(bytes: Buffer): GifInfo {
+  const info: GifInfo = {
+    width: bytes.readUInt16LE(6),
+    height: bytes.readUInt16LE(8),
+    frames: 0,
+    loopCount: null,
+    delaysMs: [],
+    transparentFrames: 0,
+  };
+  const flags = bytes[10];
+  let p = 13 + (flags & 0x80 ? 3 * (2 << (flags & 7)) : 0);
+  const skipSubBlocks = (): void => {
+    while (bytes[p] !== 0) p += bytes[p] + 1;
+    p += 1;
+  };
+  while (p < bytes.length) {
+    const introducer = bytes[p++];
+    if (introducer === 0x3b) return info;
+    if (introducer === 0x21) {
+      const label = bytes[p++];
+      if (label === 0xf9) {
+        info.delaysMs.push(bytes.readUInt16LE(p + 2) * 10);
+        if (bytes[p + 1] & 1) info.transparentFrames += 1;
+      }
+      if (label === 0xff && bytes.toString('ascii', p + 1, p + 12) === 'NETSCAPE2.0') {
+        info.loopCount = bytes.readUInt16LE(p + 14);
+      }
+      skipSubBlocks();
+    } else if (introducer === 0x2c) {
+      const localFlags = bytes[p + 8];
+      p += 9 + (localFlags & 0x80 ? 3 * (2 << (localFlags & 7)) : 0);
+      p += 1; // LZW minimum code size
+      skipSubBlocks();
+      info.frames += 1;
+    } else {
+      throw new Error(`unexpected GIF block 0x${introducer.toString(16)} at ${p - 1}`);
+    }
+  }
+  throw new Error('GIF has no trailer');
+}
+
+interface WavInfo {
+  format: number;
+  channels: number;
+  sampleRate: number;
+  bits: number;
+  samples: Int16Array;
+}
+
+function readWavInfo(bytes: Buffer): WavInfo {
+  expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
+  expect(bytes.toString('ascii', 8, 12)).toBe('WAVE');
+  let fmt: Omit<WavInfo, 'samples'> | null = null;
+  let samples: Int16Array | null = null;
+  for (let p = 12; p + 8 <= bytes.length; ) {
+    const id = bytes.toString('ascii', p, p + 4);
+    const size = bytes.readUInt32LE(p + 4);
+    const body = p + 8;
+    if (id === 'fmt ') {
+      fmt = {
+        format: bytes.readUInt16LE(body),
+        channels: bytes.readUInt16LE(body + 2),
+        sampleRate: bytes.readUInt32LE(body + 4),
+        bits: bytes.readUInt16LE(body + 14),
+      };
+    }
+    if (id === 'data') {
+      samples = new Int16Array(size / 2);
+      for (let i = 0; i < samples.length; i++) samples[i] = bytes.readInt16LE(body + i * 2);
+    }
+    p = body + size + (size % 2);
+  }
+  if (!fmt || !samples) throw new Error('WAV lacks a fmt or data chunk');
+  return { ...fmt, samples };
+}
+
+const IMAGES: Array<{ file: string; width: number; height: number; maxKb: number }> = [
+  { file: 'background.png', width: 1080, height: 1920, maxKb: 400 },
+  { file: 'backgroundIOS.png', width: 1080, height: 1920, maxKb: 400 },
+  { file: 'splash_screen.png', width: 1080, height: 1920, maxKb: 400 },
+  { file: 'splash_screenIOS.png', width: 1080, height: 1920, maxKb: 400 },
+  { file: 'coin.png', width: 128, height: 128, maxKb: 40 },
+  { file: 'iconfacebook.png', width: 128, height: 128, maxKb: 40 },
+  { file: 'logoquindle.png', width: 256, height: 256, maxKb: 80 },
+];
+
+const SOUNDS: Array<{ file: string; minMs: number; maxMs: number }> = [
+  { file: 'choose_letter.wav', minMs: 60, maxMs: 150 },
+  { file: 'letter_appear.wav', minMs: 60, maxMs: 150 },
+  { file: 'win_level.wav', minMs: 700, maxMs: 1500 },
+  { file: 'wrong_word_long.wav', minMs: 500, maxMs: 900 },
+  { file: 'buy_coins.wav', minMs: 350, maxMs: 700 },
+  { file: 'new_level.wav', minMs: 350, maxMs: 700 },
+];
+
+describe('generated images', () => {
+  it.each(IMAGES)('$file is a $width x $height PNG', ({ file, width, height, maxKb }) => {
+    const bytes = read(`public/assets/images/${file}`);
+    expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
+    expect({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }).toEqual({ width, height });
+    expect(bytes.length).toBeLessThan(maxKb * 1024);
+  });
+
+  it('the spinner is a looping, transparent, multi-frame GIF89a', () => {
+    const bytes = read('public/assets/images/Wedges-3s-200px.gif');
+    expect(bytes.toString('ascii', 0, 6)).toBe('GIF89a');
+    const gif = readGifInfo(bytes);
+    expect({ width: gif.width, height: gif.height }).toEqual({ width: 200, height: 200 });
+    expect(gif.frames).toBeGreaterThan(1);
+    expect(gif.loopCount).toBe(0); // 0 = forever
+    expect(gif.delaysMs).toHaveLength(gif.frames);
+    for (const delay of gif.delaysMs) expect(delay).toBeGreaterThan(0);
+    expect(gif.transparentFrames).toBe(gif.frames);
+    expect(bytes.length).toBeLessThan(100 * 1024);
+  });
+});
+
+describe('generated sounds', () => {
+  it.each(SOUNDS)('$file is short clean 16-bit mono PCM', ({ file, minMs, maxMs }) => {
+    const wav = readWavInfo(read(`public/assets/audios/${file}`));
+    expect({
+      format: wav.format,
+      channels: wav.channels,
+      sampleRate: wav.sampleRate,
+      bits: wav.bits,
+    }).toEqual({
+      format: 1,
+      channels: 1,
+      sampleRate: 44100,
+      bits: 16,
+    });
+    const ms = (wav.samples.length / wav.sampleRate) * 1000;
+    expect(ms).toBeGreaterThanOrEqual(Math.max(50, minMs));
+    expect(ms).toBeLessThanOrEqual(Math.min(2000, maxMs));
+    let peak = 0;
+    for (const s of wav.samples) peak = Math.max(peak, Math.abs(s));
+    expect(peak).toBeLessThan(32767);
+    // Loud enough to be heard next to the others: within 2 dB of the -3 dBFS target.
+    expect(20 * Math.log10(peak / 32768)).toBeGreaterThan(-5);
+    // Ends ramp to silence so playback starts and stops without a click.
+    const edge = [wav.samples[0], wav.samples[1], wav.samples.at(-2) ?? 0, wav.samples.at(-1) ?? 0];
+    for (const s of edge) expect(Math.abs(s)).toBeLessThan(200);
+  });
+});

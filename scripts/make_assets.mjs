@@ -1,0 +1,92 @@
+// Generates every picture and sound effect the game ships, from code alone.
+// Deterministic: re-running rewrites byte-identical files.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BG_WIDTH, backgroundSvg } from './assets/backgrounds.mjs';
+import { COIN_SIZE, coinSvg, QUINDLE_SIZE, quindleSvg, SHARE_SIZE, shareSvg } from './assets/icons.mjs';
+import { brown, orange } from './assets/palette.mjs';
+import { encodeOpaquePng } from './assets/png.mjs';
+import { renderPng, renderRgba } from './assets/raster.mjs';
+import { SOUNDS } from './assets/sounds.mjs';
+import { encodeSpinnerGif, spinnerFrames } from './assets/spinner.mjs';
+import { SPLASH_WIDTH, splashSvg } from './assets/splash.mjs';
+import { encodeWav, master } from './assets/wav.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const imageDir = join(root, 'public/assets/images');
+const audioDir = join(root, 'public/assets/audios');
+
+const confetti = ['#FFFFFF', '#FFE0B2', '#FFD54F', orange[100]];
+
+const BACKGROUNDS = {
+  'background.png': {
+    seed: 7,
+    top: orange[300],
+    mid: orange[500],
+    bottom: orange[800],
+    glow: '#FFE0B2',
+    confetti,
+    tileEdge: orange[100],
+    tileInk: brown[500],
+  },
+  // Same style, a touch warmer and mirrored so the two builds are told apart at a glance.
+  'backgroundIOS.png': {
+    seed: 19,
+    mirror: true,
+    top: '#FFA06A',
+    mid: '#FF6A2C',
+    bottom: orange[900],
+    glow: '#FFECB3',
+    confetti,
+    tileEdge: '#FFE0B2',
+    tileInk: brown[600],
+  },
+};
+
+const SPLASHES = {
+  'splash_screen.png': {
+    seed: 11,
+    top: orange[400],
+    mid: orange[500],
+    bottom: orange[800],
+    glow: '#FFE0B2',
+    outline: orange[800],
+    hill: orange[900],
+  },
+  'splash_screenIOS.png': {
+    seed: 23,
+    top: '#FF8F5A',
+    mid: '#FF6A2C',
+    bottom: orange[900],
+    glow: '#FFECB3',
+    outline: orange[900],
+    hill: brown[600],
+  },
+};
+
+function write(path, bytes) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  console.log(`${relative(root, path).padEnd(44)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`);
+}
+
+function opaque(svg, width) {
+  const image = renderRgba(svg, width);
+  return encodeOpaquePng(image.width, image.height, image.pixels);
+}
+
+for (const [name, theme] of Object.entries(BACKGROUNDS)) {
+  write(join(imageDir, name), opaque(backgroundSvg(theme), BG_WIDTH));
+}
+for (const [name, theme] of Object.entries(SPLASHES)) {
+  write(join(imageDir, name), opaque(splashSvg(theme), SPLASH_WIDTH));
+}
+write(join(imageDir, 'coin.png'), renderPng(coinSvg(), COIN_SIZE));
+write(join(imageDir, 'iconfacebook.png'), renderPng(shareSvg(), SHARE_SIZE));
+write(join(imageDir, 'logoquindle.png'), renderPng(quindleSvg(), QUINDLE_SIZE));
+write(join(imageDir, 'Wedges-3s-200px.gif'), encodeSpinnerGif(spinnerFrames()));
+
+for (const [name, make] of Object.entries(SOUNDS)) {
+  write(join(audioDir, name), encodeWav(master(make())));
+}
