@@ -1,0 +1,116 @@
+// The game's local store: the player row (User) and one progress row per level (QuestionTable)
+// in the database file quiz.db.
+import { Question } from '../entitys/question';
+import { User } from '../entitys/user';
+import {
+  type CreateExecutor,
+  type Database,
+  getDatabasesPath,
+  joinDatabasePath,
+  openDatabase,
+} from '../platform/database/database';
+import type { Statement } from '../platform/database/driver';
+
+const DATABASE_NAME = 'quiz.db';
+const SCHEMA_VERSION = 2;
+const USER_TABLE = 'User';
+const QUESTION_TABLE = 'QuestionTable';
+
+const CREATE_USER_TABLE =
+  'CREATE TABLE User(id INTEGER PRIMARY KEY, tenuser TEXT, coin INTEGER, amthanh INTEGER)';
+const CREATE_QUESTION_TABLE = 'CREATE TABLE QuestionTable (id INTEGER PRIMARY KEY, status INTEGER)';
+// Single quotes: both engines are built without double-quoted string literals (DQS=0).
+const INSERT_USER: Statement = {
+  sql: "INSERT INTO User(tenuser, coin, amthanh) VALUES('Pro', 100, 1)",
+  args: [],
+};
+const INSERT_QUESTION: Statement = { sql: 'INSERT INTO QuestionTable(status) VALUES(0)', args: [] };
+
+export class Crud {
+  database: Database | null = null;
+
+  /** Opens quiz.db (creating and seeding it on first use) and keeps the connection. */
+  async openDB(): Promise<void> {
+    const path = joinDatabasePath(await getDatabasesPath(), DATABASE_NAME);
+    let created = false;
+    const database = await openDatabase(path, {
+      version: SCHEMA_VERSION,
+      onCreate: async (db: CreateExecutor) => {
+        await db.execute(CREATE_USER_TABLE);
+        await db.execute(CREATE_QUESTION_TABLE);
+        created = true;
+      },
+    });
+    this.database = database;
+    // The creator resumes first and asks for the seed at once; a connection runs requests in
+    // the order asked, so no other Crud sharing it can read before the seed is written.
+    if (created) await this.insert();
+  }
+
+  #connection(operation: string): Database {
+    if (this.database === null) {
+      throw new Error(`Crud.${operation}: the store is not open; call openDB() first`);
+    }
+    return this.database;
+  }
+
+  /** The first player and the first level's progress, in one transaction. */
+  async insert(): Promise<void> {
+    await this.#connection('insert').transaction([INSERT_USER, INSERT_QUESTION]);
+  }
+
+  /** One more unsolved level. */
+  async insertQuestion(): Promise<void> {
+    await this.#connection('insertQuestion').transaction([INSERT_QUESTION]);
+  }
+
+  /** `count` more unsolved levels in one transaction: all of them or none. */
+  async insertQuestions(count: number): Promise<void> {
+    const database = this.#connection('insertQuestions');
+    if (!Number.isSafeInteger(count) || count < 0) {
+      throw new RangeError(
+        `Crud.insertQuestions: the count must be a whole number of 0 or more, not ${String(count)}`,
+      );
+    }
+    if (count === 0) return;
+    await database.transaction(Array.from({ length: count }, () => INSERT_QUESTION));
+  }
+
+  /** The seeded player again, for a store whose player row is missing. */
+  async insertUser(): Promise<void> {
+    await this.#connection('insertUser').transaction([INSERT_USER]);
+  }
+
+  /** Every level's progress, ascending id. */
+  async getAllQuestion(): Promise<Question[]> {
+    const rows = await this.#connection('getAllQuestion').query(QUESTION_TABLE, [
+      Question.kid,
+      Question.kstatus,
+    ]);
+    return rows.map((row) => Question.fromMap(row));
+  }
+
+  async getAllUser(): Promise<User[]> {
+    const rows = await this.#connection('getAllUser').query(USER_TABLE, [
+      User.zid,
+      User.ztenuser,
+      User.zcoin,
+      User.zamthanh,
+    ]);
+    return rows.map((row) => User.fromMap(row));
+  }
+
+  /** Stores the question's fields in its row. */
+  async update(question: Question): Promise<void> {
+    await this.#connection('update').update(QUESTION_TABLE, question.toMap(), 'id = ?', [question.id]);
+  }
+
+  /** Stores the player's fields in its row. */
+  async updateUser(user: User): Promise<void> {
+    await this.#connection('updateUser').update(USER_TABLE, user.toMap(), 'id = ?', [user.id]);
+  }
+
+  async close(): Promise<void> {
+    await this.#connection('close').close();
+  }
+}

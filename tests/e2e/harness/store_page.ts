@@ -1,0 +1,165 @@
+// window.store: the game's real Controller on the browser store, for browser tests and the
+// benchmark. Every call answers with a plain outcome, so a failure's kind reaches the test.
+import { Controller } from '../../../src/controller/controller';
+import type { Question } from '../../../src/entitys/question';
+import {
+  getDatabasesPath,
+  joinDatabasePath,
+  openDatabase,
+  StoreError,
+  setDatabaseDriver,
+  wasmDriver,
+} from '../../../src/platform/database';
+
+setDatabaseDriver(wasmDriver());
+
+export type Outcome<T> =
+  { ok: true; value: T } | { ok: false; name: string; kind: StoreError['kind'] | null; message: string };
+
+export interface Snapshot {
+  users: Record<string, unknown>[];
+  questions: Record<string, unknown>[];
+}
+
+export interface StoreHarness {
+  /** Every stored row, read through a new Controller (as a screen would). */
+  snapshot(): Promise<Outcome<Snapshot>>;
+  /** congCoin on the stored player; `atCall` is the balance right after the call, before it is stored. */
+  congCoin(): Promise<Outcome<{ atCall: number | null }>>;
+  updateQuestion(id: number): Promise<Outcome<null>>;
+  insertQuestions(count: number): Promise<Outcome<null>>;
+  /** Empties the origin's private file system; for a page that has not opened the store yet. */
+  wipe(): Promise<void>;
+  /** Milliseconds of each way of adding rows, measured on the store as it is. */
+  timeInsertOneByOne(count: number): Promise<number>;
+  timeInsertQuestions(count: number): Promise<number>;
+  timeBareInsert(count: number): Promise<number>;
+  /** Milliseconds of each congCoin from the call to the stored row, one after another. */
+  timeCongCoin(times: number): Promise<number[]>;
+}
+
+declare global {
+  interface Window {
+    store: StoreHarness;
+  }
+}
+
+async function outcome<T>(work: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    return {
+      ok: false,
+      name: failure.name,
+      kind: failure instanceof StoreError ? failure.kind : null,
+      message: failure.message,
+    };
+  }
+}
+
+async function question(controller: Controller, id: number): Promise<Question> {
+  const found = (await controller.getAllQuestion()).find((q) => q.id === id);
+  if (!found) throw new Error(`no level ${id} is stored`);
+  return found;
+}
+
+async function player(controller: Controller) {
+  const [user] = await controller.getAllUser();
+  if (!user) throw new Error('no player is stored');
+  return user;
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+window.store = {
+  snapshot: () =>
+    outcome(async () => {
+      const controller = new Controller();
+      const users = (await controller.getAllUser()).map((user) => user.toMap());
+      const questions = (await controller.getAllQuestion()).map((q) => q.toMap());
+      return { users, questions };
+    }),
+
+  congCoin: () =>
+    outcome(async () => {
+      const controller = new Controller();
+      const user = await player(controller);
+      const storing = controller.congCoin(user);
+      const atCall = user.coin;
+      await storing;
+      return { atCall };
+    }),
+
+  updateQuestion: (id) =>
+    outcome(async () => {
+      const controller = new Controller();
+      await controller.updateQuestion(await question(controller, id));
+      return null;
+    }),
+
+  insertQuestions: (count) =>
+    outcome(async () => {
+      await new Controller().insertQuestions(count);
+      return null;
+    }),
+
+  async wipe() {
+    const root = await navigator.storage.getDirectory();
+    // The DOM typings here lack the directory's async iteration.
+    const names = root as unknown as { keys(): AsyncIterable<string> };
+    // A page that has just gone may still hold the pool's files for a moment.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        for await (const name of names.keys()) await root.removeEntry(name, { recursive: true });
+        return;
+      } catch (error) {
+        if (attempt === 50) throw error;
+        await sleep(100);
+      }
+    }
+  },
+
+  async timeInsertOneByOne(count) {
+    const controller = new Controller();
+    await controller.getAllQuestion();
+    return timed(async () => {
+      for (let i = 0; i < count; i++) await controller.insertQuestion();
+    });
+  },
+
+  async timeInsertQuestions(count) {
+    const controller = new Controller();
+    await controller.getAllQuestion();
+    return timed(() => controller.insertQuestions(count));
+  },
+
+  async timeBareInsert(count) {
+    await new Controller().getAllQuestion();
+    // The same connection the Controller uses (single instance), without Crud or Controller.
+    const db = await openDatabase(joinDatabasePath(await getDatabasesPath(), 'quiz.db'), { version: 2 });
+    const statements = Array.from({ length: count }, () => ({
+      sql: 'INSERT INTO QuestionTable(status) VALUES(0)',
+      args: [],
+    }));
+    return timed(() => db.transaction(statements));
+  },
+
+  async timeCongCoin(times) {
+    const controller = new Controller();
+    const user = await player(controller);
+    const start = user.coin ?? 0;
+    const rounds: number[] = [];
+    for (let i = 0; i < times; i++) rounds.push(await timed(() => controller.congCoin(user)));
+    const stored = await player(new Controller());
+    if (stored.coin !== start + 10 * times)
+      throw new Error(`stored balance ${stored.coin}, expected ${start + 10 * times}`);
+    return rounds;
+  },
+};
