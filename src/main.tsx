@@ -1,37 +1,22 @@
-import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Data } from './entitys/data';
-import { RequestData } from './service/requestdata';
+import './UI/styles.css';
+import { MyApp } from './app';
+import { provideApp } from './app_context';
+import { initialiseAds } from './platform/ads';
+import { setDatabaseDriver, wasmDriver } from './platform/database';
+import { AppNavigator } from './platform/navigation';
+import { runningPlatform } from './platform/running_platform';
+import { hideStatusBar } from './platform/status_bar';
+import { webStoreLauncher } from './platform/store_launcher';
 
-// Interim entry page: downloads the catalogue and shows what it holds.
-function CataloguePreview() {
-  const [state, setState] = useState<{ list?: Data[]; error?: string }>({});
-  useEffect(() => {
-    new RequestData()
-      .fetchData()
-      .then((list) => setState({ list }))
-      .catch((error: unknown) => setState({ error: error instanceof Error ? error.message : String(error) }));
-  }, []);
-  if (state.error) return <p role="alert">{state.error}</p>;
-  if (!state.list) return <p>Loading…</p>;
-  return (
-    <main>
-      <h1>{state.list.length} levels</h1>
-      <ul style={{ display: 'flex', flexWrap: 'wrap', gap: 8, listStyle: 'none', padding: 0 }}>
-        {state.list.map((data, index) => (
-          <li key={`${index}-${String(data.id)}`}>
-            <img src={data.linkanh ?? ''} alt={`Level ${index + 1}`} width={64} height={64} loading="lazy" />
-          </li>
-        ))}
-      </ul>
-    </main>
-  );
-}
+const navigator = new AppNavigator(window.history);
+navigator.listen(window);
+provideApp({ navigator, platform: runningPlatform(), openStorePage: webStoreLauncher });
+setDatabaseDriver(wasmDriver());
+
+// Neither request is waited for; the first page shows at once.
+void hideStatusBar();
+void initialiseAds();
 
 const root = document.getElementById('root');
-if (root)
-  createRoot(root).render(
-    <StrictMode>
-      <CataloguePreview />
-    </StrictMode>,
-  );
+if (root) createRoot(root).render(<MyApp />);

@@ -1,11 +1,9 @@
 // Lists every problem of a catalogue for its publisher, with the level it is in.
 import { parse } from 'lossless-json';
+import { MAX_ANSWER_LENGTH } from '../controller/play_game_controller';
 import { Data } from '../entitys/data';
 import { describeValue, isJsonObject } from '../entitys/read_value';
 import { decodeBody } from './charset';
-
-/** The longest answer the 18-letter pool can hold (its last place is always a filler). */
-export const MAX_ANSWER_LENGTH = 17;
 
 function linkProblem(link: string): string | null {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();

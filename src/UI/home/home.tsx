@@ -1,0 +1,59 @@
+import { mdiMessageStar, mdiPlay, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { app } from '../../app_context';
+import type { Data } from '../../entitys/data';
+import type { Question } from '../../entitys/question';
+import type { User } from '../../entitys/user';
+import { usePageState } from '../use_page_state';
+import { Icon } from '../widgets/icon';
+import { PageFrame } from '../widgets/page_frame';
+import { _HomeState, imgPlatform } from './home_state';
+
+interface Props {
+  user: User;
+  listQuestion: Question[];
+  listData: Data[];
+}
+
+/** The title page: sound switch, "Play Game", "Rate Game" and "Game Hot". */
+export function Home({ user, listQuestion, listData }: Props) {
+  const state = usePageState(() => new _HomeState(user, listQuestion, listData));
+  const background = imgPlatform(app().platform) ?? 'assets/images/background.png';
+  return (
+    <PageFrame className="home">
+      <img className="page-background" src={background} alt="" />
+      <div className="home__column">
+        <div className="home__space" />
+        <h1 className="home__title">Kelvaro</h1>
+        <button
+          type="button"
+          className="icon-button home__sound"
+          aria-label="Sound"
+          aria-pressed={state.soundOn}
+          onClick={() => state.toggleSound()}
+        >
+          <Icon path={state.soundOn ? mdiVolumeHigh : mdiVolumeOff} size={34} />
+        </button>
+        <button
+          type="button"
+          className="button button--primary home__button"
+          onClick={() => state._pushListLevel()}
+        >
+          <span className="badge">
+            <Icon path={mdiPlay} />
+          </span>
+          Play Game
+        </button>
+        <button type="button" className="button home__button">
+          <span className="badge badge--brown">
+            <Icon path={mdiMessageStar} />
+          </span>
+          Rate Game
+        </button>
+        <div className="home__space home__space--double" />
+        <button type="button" className="button button--hot" onClick={() => state.gameHot()}>
+          Game Hot
+        </button>
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,57 @@
+import { createElement } from 'react';
+import { app } from '../../app_context';
+import { Controller } from '../../controller/controller';
+import type { Data } from '../../entitys/data';
+import type { Question } from '../../entitys/question';
+import type { User } from '../../entitys/user';
+import type { RunningPlatform } from '../../platform/running_platform';
+import { SISTER_GAME_ANDROID_ID } from '../../settings';
+import { List_Level } from '../list_level/list_level';
+import { PageState } from '../page_state';
+import { GameHotDialog } from './game_hot_dialog';
+
+export function imgPlatform(platform: RunningPlatform | 'other'): string | null {
+  if (platform === 'ios') return 'assets/images/backgroundIOS.png';
+  if (platform === 'android') return 'assets/images/background.png';
+  return null;
+}
+
+export class _HomeState extends PageState {
+  controller = new Controller();
+
+  constructor(
+    readonly user: User,
+    readonly listQuestion: Question[],
+    readonly listData: Data[],
+  ) {
+    super();
+  }
+
+  /** Sound is on only when the switch holds exactly 1. */
+  get soundOn(): boolean {
+    return this.user.amthanh === 1;
+  }
+
+  toggleSound(): void {
+    this.setState(() => {
+      void this.controller.changeSource(this.user);
+    });
+  }
+
+  _pushListLevel(): void {
+    const { listQuestion, user, listData } = this;
+    app().navigator.push(createElement(List_Level, { listQuestion, user, listData }));
+  }
+
+  gameHot(): void {
+    app().navigator.showDialog(createElement(GameHotDialog, { onDownload: () => this.openSisterGame() }), {
+      label: 'Game hot',
+      dismissible: true,
+    });
+  }
+
+  /** Asks the store to show the sister game; the dialog stays open. */
+  openSisterGame(): void {
+    app().openStorePage({ androidId: SISTER_GAME_ANDROID_ID });
+  }
+}

@@ -1,0 +1,80 @@
+import { mdiCheckCircle, mdiLock, mdiMagnify } from '@mdi/js';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Data } from '../../entitys/data';
+import type { Question } from '../../entitys/question';
+import type { User } from '../../entitys/user';
+import { usePageState } from '../use_page_state';
+import { CoinBalance } from '../widgets/coin_balance';
+import { Icon } from '../widgets/icon';
+import { NetworkImage } from '../widgets/network_image';
+import { PageFrame } from '../widgets/page_frame';
+import { _List_LevelState, gridColumns, isLevelOpen, isLevelSolved, pictureUrl } from './list_level_state';
+
+interface Props {
+  listQuestion: Question[];
+  user: User;
+  listData: Data[];
+}
+
+function cellLabel(level: number, solved: boolean, open: boolean): string {
+  return `Level ${level}${solved ? ', solved' : ''}${open ? '' : ', locked'}`;
+}
+
+/** Every level as a cell: picture or padlock, number, solved badge. */
+export function List_Level({ listQuestion, user, listData }: Props) {
+  const state = usePageState(() => new _List_LevelState(listQuestion, user, listData));
+  const grid = useRef<HTMLDivElement>(null);
+  const [columns, setColumns] = useState(3);
+
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!element) return;
+    const measure = () => setColumns(gridColumns(element.clientWidth));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <PageFrame className="list-level">
+      <header className="top-bar">
+        <span className="top-bar__title">{state.user.tenuser}</span>
+        <button type="button" className="chip" onClick={() => state._pushBonus()}>
+          <Icon path={mdiMagnify} size={20} />
+          Bonus
+        </button>
+        <CoinBalance coin={state.user.coin} />
+      </header>
+      <div
+        className="level-grid"
+        ref={grid}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      >
+        {state.listData.map((data, i) => {
+          const open = isLevelOpen(state.listQuestion, i);
+          const solved = isLevelSolved(state.listQuestion, i);
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: levels are their positions
+              key={i}
+              type="button"
+              className="level-cell"
+              data-open={open}
+              aria-label={cellLabel(i + 1, solved, open)}
+              onClick={() => state.tapLevel(i)}
+            >
+              {open ? (
+                <NetworkImage className="level-cell__picture" src={pictureUrl(data.linkanh)} alt="" />
+              ) : (
+                <Icon className="level-cell__lock" path={mdiLock} size={36} />
+              )}
+              <span className="level-cell__number">{i + 1}</span>
+              {solved && <Icon className="level-cell__badge" path={mdiCheckCircle} size={24} />}
+            </button>
+          );
+        })}
+      </div>
+    </PageFrame>
+  );
+}

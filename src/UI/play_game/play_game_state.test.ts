@@ -1,0 +1,253 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from '../../controller/controller';
+import { Data } from '../../entitys/data';
+import { type TempStore, tempStore } from '../../platform/database/test_fixture';
+import { type TestApp, testApp } from '../test_app';
+import { _Play_GameState } from './play_game_state';
+import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
+
+let store: TempStore;
+let game: TestApp;
+
+beforeEach(() => {
+  store = tempStore();
+  game = testApp();
+});
+afterEach(async () => {
+  // Writes nobody waits for are queued before this read: let them land before the folder goes.
+  await new Controller().getAllQuestion();
+  store.remove();
+});
+
+const entry = (dapan: string | null) => Object.assign(new Data(), { dapan, linkanh: 'x.png' });
+
+/** A play screen on a fresh store, opened at `index` of the given answers. */
+async function open(
+  answers: (string | null)[],
+  options: { index?: number; coin?: number; sound?: number } = {},
+) {
+  const controller = new Controller();
+  await controller.insertQuestions(answers.length - 1);
+  const [user] = await controller.getAllUser();
+  const listQuestion = await controller.getAllQuestion();
+  if (options.coin !== undefined) user.coin = options.coin;
+  if (options.sound !== undefined) user.amthanh = options.sound;
+  const state = new _Play_GameState(listQuestion, options.index ?? 0, user, answers.map(entry));
+  state.attach(() => {});
+  return { state, user, listQuestion };
+}
+
+/** Sets the pool by hand, so a test knows where each letter lies. */
+function deal(state: _Play_GameState, pool: string) {
+  state.pool = [...pool.padEnd(18, 'Z')];
+  state.poolVisible.fill(true);
+}
+
+const tap = (state: _Play_GameState, ...positions: number[]) => {
+  for (const p of positions) state.xuLyChonChucai(state.pool[p], p);
+};
+const row = (state: _Play_GameState) => state.slots.map((slot) => slot.chuCai).join('|');
+const storedCoin = () => store.rows('SELECT coin FROM User')[0]?.coin;
+const storedStatus = (id: number) =>
+  store.rows(`SELECT status FROM QuestionTable WHERE id = ${id}`)[0]?.status;
+
+describe('opening the play screen', () => {
+  it.each([
+    ['sound on', 1, ['new_level.wav']],
+    ['sound off', 0, []],
+  ])('%s: deals 18 letters and empty slots', async (_, sound, played) => {
+    const { state } = await open(['OWL', 'CAT'], { index: 1, sound });
+    expect(state.pool).toHaveLength(18);
+    expect(state.slots.map((slot) => [slot.chuCai, slot.viTriChon, slot.viTriDien])).toEqual(
+      Array(3).fill(['', null, null]),
+    );
+    expect(state.poolVisible).toEqual(Array(18).fill(true));
+    expect(state.data.dapan).toBe('CAT');
+    await vi.waitFor(() => expect(game.played).toEqual(played));
+  });
+
+  it.each([
+    ['no answer', null, 'no answer'],
+    ['an empty answer', '', 'no answer'],
+    ['an answer of 18 letters', 'ABCDEFGHIJKLMNOPQR', 'too long'],
+  ])('a level with %s cannot be played and nothing happens on taps or hints', async (_, answer, reason) => {
+    const { state, user } = await open([answer]);
+    expect(state.unplayable).toMatch(reason);
+    expect(state.pool).toEqual([]);
+    state._troGiup();
+    state.xuLyChonChucai('A', 0);
+    expect(user.coin).toBe(100);
+    expect(game.navigator.dialogs).toHaveLength(0);
+  });
+});
+
+describe('placing and giving back letters', () => {
+  it('a tap fills the leftmost gap, and the row is judged only when full', async () => {
+    const { state } = await open(['OWLS']);
+    deal(state, 'OWLSX');
+    tap(state, 0, 1, 4);
+    expect(row(state)).toBe('O|W|X|');
+    state.xuLyTraLaiChuCai('O', 0);
+    expect(row(state)).toBe('|W|X|');
+    expect(state.poolVisible.slice(0, 5)).toEqual([true, false, true, true, false]);
+    tap(state, 2);
+    expect(row(state)).toBe('L|W|X|');
+    expect(state.announcement).toBe('');
+    expect(state.slotColor).toBe(SLOT_NORMAL);
+  });
+
+  it('a full wrong row turns brown; more taps place nothing but sound the error again; a give-back restores', async () => {
+    const { state } = await open(['CAT']);
+    deal(state, 'TACX');
+    tap(state, 0, 1, 2);
+    expect([row(state), state.slotColor, state.announcement]).toEqual(['T|A|C', SLOT_WRONG, 'Wrong']);
+    tap(state, 3);
+    expect(state.poolVisible[3]).toBe(true);
+    expect(game.played.filter((file) => file === 'wrong_word_long.wav')).toHaveLength(2);
+    state.xuLyTraLaiChuCai('A', 1);
+    expect([row(state), state.slotColor, state.poolVisible[1]]).toEqual(['T||C', SLOT_NORMAL, true]);
+    expect(game.navigator.dialogs).toHaveLength(0);
+  });
+
+  it('a tap on an empty slot is silent and changes nothing', async () => {
+    const { state } = await open(['CAT'], { sound: 1 });
+    await vi.waitFor(() => expect(game.played).toEqual(['new_level.wav']));
+    state.xuLyTraLaiChuCai('', 0);
+    expect(game.played).toEqual(['new_level.wav']);
+  });
+
+  it.each([
+    ['a filler standing for an answer letter is accepted', 'CAT', 'ATQQQQQQQQQQQQQQQC', [17, 0, 1], 'right'],
+    ['a lower-case letter is not matched by an upper-case one', 'aB', 'AB', [0, 1], 'wrong'],
+    ['the same lower-case letter matches', 'aB', 'aB', [0, 1], 'right'],
+  ])('%s', async (_, answer, pool, taps, expected) => {
+    const { state } = await open([answer]);
+    deal(state, pool);
+    tap(state, ...taps);
+    expect(state.kiemtraketqua()).toBe(expected === 'right');
+    expect(game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(
+      expected === 'right' ? ['You Win'] : [],
+    );
+  });
+});
+
+describe('winning', () => {
+  it('a right row marks the level solved, credits 10 and opens the win dialog, also on a replay', async () => {
+    const { state, user, listQuestion } = await open(['CAT'], { sound: 1 });
+    listQuestion[0].status = 1;
+    deal(state, 'CAT');
+    tap(state, 0, 1, 2);
+    expect([listQuestion[0].status, user.coin]).toEqual([1, 110]);
+    expect(game.navigator.dialogs.map((dialog) => [dialog.label, dialog.dismissible])).toEqual([
+      ['You Win', false],
+    ]);
+    await vi.waitFor(() => expect([storedStatus(1), storedCoin()]).toEqual([1, 110]));
+    expect(game.played.at(-1)).toBe('win_level.wav');
+  });
+
+  it('the advance deals the next level silently into the same page', async () => {
+    const { state, listQuestion } = await open(['CAT', 'OWL'], { sound: 1 });
+    deal(state, 'CAT');
+    tap(state, 0, 1, 2);
+    const played = game.played.length;
+    state._nextLevel();
+    expect(game.navigator.dialogs).toHaveLength(0);
+    expect([state.index, state.data.dapan, state.question]).toEqual([1, 'OWL', listQuestion[1]]);
+    expect(row(state)).toBe('||');
+    expect(state.poolVisible).toEqual(Array(18).fill(true));
+    expect(state.slotColor).toBe(SLOT_NORMAL);
+    expect(game.played).toHaveLength(played);
+  });
+
+  it('winning the last level closes the page instead of dealing past the end', async () => {
+    const { state } = await open(['CAT']);
+    game.navigator.replace(createElement('div'));
+    game.navigator.push(createElement('div'));
+    deal(state, 'CAT');
+    tap(state, 0, 1, 2);
+    state._nextLevel();
+    expect([game.navigator.pages.length, game.navigator.dialogs.length, state.index]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('hints', () => {
+  it.each([
+    [0, 0],
+    [-20, -20],
+  ])('with %i coins a hint does nothing', async (coin, after) => {
+    const { state, user } = await open(['CAT'], { coin, sound: 1 });
+    await vi.waitFor(() => expect(game.played).toEqual(['new_level.wav']));
+    state._troGiup();
+    expect([user.coin, row(state)]).toEqual([after, '||']);
+    expect(game.played).toEqual(['new_level.wav']);
+  });
+
+  it('successive hints spell the answer from the left, 10 coins each, taking the lowest visible copy', async () => {
+    const { state, user } = await open(['CAT', 'OWL'], { coin: 5 });
+    deal(state, 'XTACAT');
+    state._troGiup();
+    expect([row(state), user.coin, state.slots[0].viTriChon]).toEqual(['C||', -5, 3]);
+    await vi.waitFor(() => expect(storedCoin()).toBe(-5));
+    state._troGiup();
+    expect(user.coin).toBe(-5);
+    user.coin = 30;
+    state._troGiup();
+    state._troGiup();
+    expect(row(state)).toBe('C|A|T');
+    expect(state.poolVisible.slice(0, 6)).toEqual([true, false, false, false, true, true]);
+    // The last hint completed a right row: solved, credited, announced.
+    expect(user.coin).toBe(20);
+    expect(game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(['You Win']);
+  });
+
+  it('a hint completing a wrong row stays quiet and keeps the colour', async () => {
+    const { state } = await open(['CAT'], { sound: 1 });
+    deal(state, 'CATX');
+    tap(state, 3, 1);
+    state._troGiup();
+    expect([row(state), state.slotColor]).toEqual(['X|A|T', SLOT_NORMAL]);
+    expect(game.played).not.toContain('wrong_word_long.wav');
+    expect(game.navigator.dialogs).toHaveLength(0);
+  });
+
+  it('with every slot filled a hint charges nothing', async () => {
+    const { state, user } = await open(['CAT']);
+    deal(state, 'TACX');
+    tap(state, 0, 1, 2);
+    state._troGiup();
+    expect(user.coin).toBe(100);
+  });
+
+  it('with no visible copy a hint still fills and charges; giving that slot back shows no pool letter', async () => {
+    const { state, user } = await open(['AB']);
+    deal(state, 'AB');
+    tap(state, 1);
+    state._troGiup();
+    expect([row(state), state.slots[1].viTriChon, user.coin]).toEqual(['B|B', null, 90]);
+    const visible = [...state.poolVisible];
+    state.xuLyTraLaiChuCai('B', 1);
+    expect(row(state)).toBe('B|');
+    expect(state.poolVisible).toEqual(visible);
+  });
+});
+
+describe('keyboard play', () => {
+  it('types the lowest visible copy, exact case first, and Backspace gives back the rightmost letter', async () => {
+    const { state } = await open(['aBc']);
+    deal(state, 'AaBbCc');
+    state.typeLetter('a');
+    state.typeLetter('b');
+    expect(state.slots.map((slot) => slot.viTriChon)).toEqual([1, 3, null]);
+    state.typeLetter('C');
+    state.giveBackLast();
+    expect(row(state)).toBe('a|b|');
+    state.typeLetter('c');
+    state.giveBackLast();
+    state.giveBackLast();
+    state.typeLetter('B');
+    state.typeLetter('c');
+    expect(row(state)).toBe('a|B|c');
+    expect(game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(['You Win']);
+  });
+});

@@ -1,0 +1,52 @@
+import { mdiPlay } from '@mdi/js';
+import type { Data } from '../../entitys/data';
+import { pictureUrl } from '../list_level/list_level_state';
+import { Dialog } from '../widgets/dialog';
+import { Icon } from '../widgets/icon';
+import { NetworkImage } from '../widgets/network_image';
+
+interface Props {
+  data: Data;
+  coins: number;
+  onNext: () => void;
+}
+
+/** "You Win": the picture, the answer, the coins won and the way on. */
+export function WinDialog({ data, coins, onNext }: Props) {
+  return (
+    // Enter advances, as the play button does.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a keyboard shortcut for the dialog's main action
+    <div
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          onNext();
+        }
+      }}
+    >
+      <Dialog title="You Win" className="win-dialog">
+        <NetworkImage
+          className="win-dialog__picture"
+          src={pictureUrl(data.linkanh)}
+          alt={data.dapan ?? ''}
+          placeholder="none"
+        />
+        <p className="win-dialog__answer">{data.dapan}</p>
+        <div className="win-dialog__actions">
+          <button type="button" className="outlined-button" aria-label={`+${coins} coins`}>
+            +{coins}
+            <img className="coin" src="assets/images/coin.png" alt="" />
+          </button>
+          <button
+            type="button"
+            className="outlined-button outlined-button--go"
+            aria-label="Next level"
+            onClick={onNext}
+          >
+            <Icon path={mdiPlay} size={30} />
+          </button>
+        </div>
+      </Dialog>
+    </div>
+  );
+}

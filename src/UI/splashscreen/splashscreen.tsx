@@ -1,0 +1,27 @@
+import { app } from '../../app_context';
+import { usePageState } from '../use_page_state';
+import { LOADING_GIF } from '../widgets/network_image';
+import { _SplashScreenState, imgPlatform } from './splashscreen_state';
+
+/** The first page: a full-screen picture and a spinner while the game loads. */
+export function SplashScreen() {
+  const state = usePageState(() => new _SplashScreenState());
+  const background = imgPlatform(app().platform) ?? 'assets/images/splash_screen.png';
+  const { failure } = state;
+  return (
+    <div className="splash">
+      <img className="splash__background" src={background} alt="" />
+      {failure ? (
+        <div className="splash__failure" role="alert">
+          <h1>{failure.title}</h1>
+          <p>{failure.message}</p>
+          <button type="button" className="button button--primary" onClick={() => state.retry()}>
+            Retry
+          </button>
+        </div>
+      ) : (
+        <img className="splash__spinner" src={LOADING_GIF} alt="Loading" />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { createElement } from 'react';
+import { app } from '../../app_context';
+import { Controller } from '../../controller/controller';
+import type { Data } from '../../entitys/data';
+import type { Question } from '../../entitys/question';
+import type { User } from '../../entitys/user';
+import type { RunningPlatform } from '../../platform/running_platform';
+import { RequestData } from '../../service/requestdata';
+import { CATALOGUE_TIMEOUT_MS } from '../../settings';
+import { Home } from '../home/home';
+import { PageState } from '../page_state';
+import { type StartupFailure, startupFailure } from './startup_failure';
+
+/** The pause after all the data is ready, before the title page. */
+export const SPLASH_PAUSE_MS = 2000;
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+export function imgPlatform(platform: RunningPlatform | 'other'): string | null {
+  if (platform === 'ios') return 'assets/images/splash_screenIOS.png';
+  if (platform === 'android') return 'assets/images/splash_screen.png';
+  return null;
+}
+
+export class _SplashScreenState extends PageState {
+  controller = new Controller();
+  futureQuestion: Promise<Question[]> | null = null;
+  listQuestion: Question[] | null = null;
+  futureUser: Promise<User[]> | null = null;
+  listUser: User[] | null = null;
+  requestData: RequestData;
+  futureData: Promise<Data[]> | null = null;
+  listData: Data[] | null = null;
+  /** Why the last start-up stopped, shown with a Retry button; null while it runs. */
+  failure: StartupFailure | null = null;
+
+  constructor(
+    requestData: RequestData = new RequestData(),
+    private readonly pauseMs = SPLASH_PAUSE_MS,
+  ) {
+    super();
+    this.requestData = requestData;
+  }
+
+  override initState(): void {
+    void this.start();
+  }
+
+  /** Runs the start-up; a failure is shown to the player instead of a spinner forever. */
+  async start(): Promise<void> {
+    this.setState(() => {
+      this.failure = null;
+    });
+    try {
+      await this._getData();
+    } catch (error) {
+      console.error('Start-up stopped:', error);
+      const online = typeof navigator === 'undefined' || navigator.onLine !== false;
+      this.setState(() => {
+        this.failure = startupFailure(error, online);
+      });
+    }
+  }
+
+  /** Retry: the whole routine again, from the download. */
+  retry(): void {
+    void this.start();
+  }
+
+  async _getData(): Promise<void> {
+    this.futureData = this.requestData.fetchData(AbortSignal.timeout(CATALOGUE_TIMEOUT_MS));
+    this.listData = await this.futureData;
+
+    this.futureQuestion = this.controller.getAllQuestion();
+    this.listQuestion = await this.futureQuestion;
+
+    this.futureUser = this.controller.getAllUser();
+    this.listUser = await this.futureUser;
+    if (this.listUser.length === 0) {
+      // The seed never ran: write the seeded player so the game can start.
+      await this.controller.insertUser();
+      this.futureUser = this.controller.getAllUser();
+      this.listUser = await this.futureUser;
+    }
+
+    // All missing rows in one transaction: one per row costs seconds per thousand levels.
+    const missing = this.listData.length - this.listQuestion.length;
+    if (missing > 0) await this.controller.insertQuestions(missing);
+
+    this.futureQuestion = this.controller.getAllQuestion();
+    this.listQuestion = await this.futureQuestion;
+
+    const [user] = this.listUser;
+    if (user && this.listQuestion && this.listData) {
+      await sleep(this.pauseMs);
+      const { listQuestion, listData } = this;
+      app().navigator.replace(createElement(Home, { user, listQuestion, listData }));
+    }
+  }
+}

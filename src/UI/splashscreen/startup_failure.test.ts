@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { StoreError } from '../../platform/database';
+import { CatalogueHttpError, CatalogueSyntaxError, CatalogueTypeError } from '../../service/requestdata';
+import { startupFailure } from './startup_failure';
+
+describe('startupFailure', () => {
+  it.each([
+    ['offline device', new TypeError('Failed to fetch'), false, 'offline', /needs the internet/],
+    ['unreachable server', new TypeError('Failed to fetch'), true, 'offline', /could not be reached/],
+    ['stalled download', new DOMException('signal timed out', 'TimeoutError'), true, 'timeout', /timed out/],
+    ['server error', new CatalogueHttpError(503), true, 'server', /status 503/],
+    ['bad entry', new CatalogueTypeError('Level 4 (entry 3): key "id" …', 3), true, 'malformed', /Level 4/],
+    [
+      'bad JSON',
+      new CatalogueSyntaxError('The catalogue is not valid JSON: …'),
+      true,
+      'malformed',
+      /not valid JSON/,
+    ],
+    [
+      'held by another tab',
+      new StoreError('locked', 'held by another tab or window'),
+      true,
+      'store',
+      /another tab/,
+    ],
+  ])('%s', (_, error, online, kind, message) => {
+    const failure = startupFailure(error, online);
+    expect(failure.kind).toBe(kind);
+    expect(failure.message).toMatch(message);
+  });
+});

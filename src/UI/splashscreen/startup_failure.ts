@@ -1,0 +1,46 @@
+// Tells the player, in plain words, why the game could not start.
+import { StoreError } from '../../platform/database';
+import { CatalogueHttpError, CatalogueSyntaxError, CatalogueTypeError } from '../../service/requestdata';
+
+export type StartupFailureKind = 'offline' | 'timeout' | 'server' | 'malformed' | 'store';
+
+export interface StartupFailure {
+  readonly kind: StartupFailureKind;
+  readonly title: string;
+  readonly message: string;
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TimeoutError';
+}
+
+export function startupFailure(error: unknown, online: boolean): StartupFailure {
+  if (error instanceof StoreError) {
+    return { kind: 'store', title: 'Your progress cannot be opened', message: error.message };
+  }
+  if (error instanceof CatalogueHttpError) {
+    return {
+      kind: 'server',
+      title: 'The levels could not be loaded',
+      message: `The level server answered with an error (status ${error.status}). Please try again later.`,
+    };
+  }
+  if (error instanceof CatalogueTypeError || error instanceof CatalogueSyntaxError) {
+    return { kind: 'malformed', title: 'The level catalogue is damaged', message: error.message };
+  }
+  if (isTimeout(error)) {
+    return {
+      kind: 'timeout',
+      title: 'The levels could not be loaded',
+      message:
+        'The level server has not answered for 30 seconds (timed out). Check your connection and try again.',
+    };
+  }
+  return {
+    kind: 'offline',
+    title: online ? 'The levels could not be loaded' : 'You are offline',
+    message: online
+      ? 'The level server could not be reached. Check your internet connection and try again.'
+      : 'The game needs the internet to load its levels. Connect and try again.',
+  };
+}

@@ -1,0 +1,24 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+
+/** The look of a modal dialog: a titled card. Focus moves into it when it opens. */
+export function Dialog({
+  title,
+  children,
+  className,
+}: {
+  title: ReactNode;
+  children: ReactNode;
+  className?: string;
+}) {
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const focusable = card.current?.querySelector<HTMLElement>('button, [href], [tabindex]');
+    (focusable ?? card.current)?.focus();
+  }, []);
+  return (
+    <div className={`dialog-card ${className ?? ''}`} ref={card} tabIndex={-1}>
+      <h2 className="dialog-card__title">{title}</h2>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+// Hides the system status bar in the native shells; a browser has none to hide.
+export async function hideStatusBar(): Promise<void> {}

@@ -1,0 +1,53 @@
+// Shared steps of the browser tests: start the game and reach its pages as a player does.
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+interface Level {
+  id: number;
+  dapan: string;
+  linkanh: string;
+}
+
+export const sampleLevels: Level[] = JSON.parse(readFileSync('public/data.json', 'utf8'));
+
+/** Opens the game and waits for the title page (after the two-second pause). */
+export async function startGame(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+}
+
+export async function openLevelList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play Game' }).click();
+  await expect(page.getByRole('button', { name: /^Level 1(,|$)/ })).toBeVisible();
+}
+
+export async function openLevel(page: Page, level: number): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^Level ${level}(,|$)`) }).click();
+  await expect(page.getByRole('button', { name: `Level: ${level}` })).toBeVisible();
+}
+
+/** Taps the pool letters that spell a word, each the first visible copy. */
+export async function tapLetters(page: Page, word: string): Promise<void> {
+  const pool = page.getByRole('group', { name: 'Letters' });
+  for (const letter of word) {
+    await pool
+      .getByRole('button', { name: letter === ' ' ? 'space' : letter, exact: true })
+      .first()
+      .click();
+  }
+}
+
+/** The letters in the answer row, "" for an empty slot. */
+export async function slotLetters(page: Page): Promise<string[]> {
+  const names = await page.getByRole('group', { name: 'Answer' }).getByRole('button').allTextContents();
+  return names;
+}
+
+/** Fails on serious or critical accessibility violations of the page (or of one part of it). */
+export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (include ? builder.include(include) : builder).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target} ${n.failureSummary}`))).toEqual([]);
+}

@@ -1,0 +1,156 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  expectNoSeriousA11yViolations,
+  openLevel,
+  openLevelList,
+  sampleLevels,
+  slotLetters,
+  startGame,
+  tapLetters,
+} from './game_helpers';
+
+const [first, second] = sampleLevels;
+const brown = 'rgb(121, 85, 72)';
+const orange = 'rgb(255, 87, 34)';
+
+async function slotColours(page: Page): Promise<string[]> {
+  return page
+    .getByRole('group', { name: 'Answer' })
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.filter((b) => b.textContent).map((b) => getComputedStyle(b).backgroundColor),
+    );
+}
+
+test('play level 1 to the win, advance, buy a hint, and find it all kept after a reload', async ({
+  page,
+}) => {
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await expect(page.getByRole('group', { name: 'Letters' }).getByRole('button')).toHaveCount(18);
+  await expect(
+    page.getByRole('group', { name: 'Answer' }).getByRole('button', { name: 'empty' }),
+  ).toHaveCount(first.dapan.length);
+
+  await tapLetters(page, first.dapan);
+  const win = page.getByRole('dialog', { name: 'You Win' });
+  await expect(win).toBeVisible();
+  await expect(win.getByText(first.dapan, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '110 coins' })).toBeAttached();
+  await expectNoSeriousA11yViolations(page, '[role=dialog]');
+
+  await win.getByRole('button', { name: '+10 coins' }).click();
+  await expect(win).toBeVisible();
+  await win.getByRole('button', { name: 'Next level' }).click();
+  await expect(win).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Level: 2' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Letters' }).getByRole('button')).toHaveCount(18);
+
+  await page.getByRole('button', { name: 'Hints' }).click();
+  await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
+  expect((await slotLetters(page))[0]).toBe(second.dapan[0]);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await openLevelList(page);
+  await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Level 2', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
+});
+
+test('a wrong row turns brown and a give-back restores the colour and the letter', async ({ page }) => {
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  // The answer's letters in reverse order make a wrong row (the sample answers are not palindromes).
+  const reversed = [...first.dapan].reverse().join('');
+  expect(reversed).not.toBe(first.dapan);
+  await tapLetters(page, reversed);
+  await expect.poll(() => slotColours(page)).toEqual(Array(first.dapan.length).fill(brown));
+  await expect(page.getByRole('dialog', { name: 'You Win' })).toHaveCount(0);
+
+  const pool = page.getByRole('group', { name: 'Letters' });
+  await expect(pool.getByRole('button')).toHaveCount(18 - first.dapan.length);
+  await page.getByRole('group', { name: 'Answer' }).getByRole('button').first().click();
+  await expect(pool.getByRole('button')).toHaveCount(18 - first.dapan.length + 1);
+  await expect.poll(() => slotColours(page)).toEqual(Array(first.dapan.length - 1).fill(orange));
+  await expect(page.getByRole('group', { name: 'Answer' }).getByRole('button').first()).toHaveAccessibleName(
+    'empty',
+  );
+});
+
+test('keyboard play: letters, Backspace and Enter solve a level', async ({ page }) => {
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await page.keyboard.type(first.dapan.toLowerCase().slice(0, 1));
+  await page.keyboard.press('Backspace');
+  expect(await slotLetters(page)).toEqual(Array(first.dapan.length).fill(''));
+  await page.keyboard.type(first.dapan.toLowerCase());
+  await expect(page.getByRole('dialog', { name: 'You Win' })).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Level: 2' })).toBeVisible();
+});
+
+test('closing the play screen shows the level list redrawn from the records', async ({ page }) => {
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await tapLetters(page, first.dapan);
+  await page.getByRole('dialog', { name: 'You Win' }).getByRole('button', { name: 'Next level' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Level 2', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Level 3, locked' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '110 coins' })).toBeVisible();
+});
+
+test('"Friends" offers a picture of the play screen', async ({ page }) => {
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Friends' }).click();
+  expect((await download).suggestedFilename()).toBe('kelvaro.png');
+});
+
+function serveCatalogue(page: Page, answers: string[]) {
+  const body = JSON.stringify(
+    answers.map((dapan, i) => ({ id: i + 1, dapan, linkanh: sampleLevels[i].linkanh })),
+  );
+  return page.route('**/data.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+  );
+}
+
+test('a level whose answer cannot be dealt says so, and the player can leave it', async ({ page }) => {
+  await serveCatalogue(page, ['OWL', 'ABCDEFGHIJKLMNOPQRSTU']);
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await tapLetters(page, 'OWL');
+  await page.getByRole('button', { name: 'Next level' }).click();
+  await expect(page.getByRole('button', { name: 'Level: 2' })).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('too long to play');
+  await page.getByRole('button', { name: 'Hints' }).click();
+  await expect(page.getByRole('button', { name: '110 coins' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
+});
+
+test('winning the last level returns to the list with every level solved', async ({ page }) => {
+  await serveCatalogue(page, ['CAT', 'DOG']);
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await tapLetters(page, 'CAT');
+  await page.getByRole('button', { name: 'Next level' }).click();
+  await tapLetters(page, 'DOG');
+  await page.getByRole('button', { name: 'Next level' }).click();
+  await expect(page.getByRole('button', { name: 'Level 2, solved' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Play Game' })).toBeVisible();
+});

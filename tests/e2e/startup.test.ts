@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations, openLevelList, sampleLevels, startGame } from './game_helpers';
+
+test('a fresh start shows the startup picture, then the title page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+  await expect(page).toHaveTitle('Kelvaro');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  for (const name of ['Play Game', 'Rate Game', 'Game Hot']) {
+    await expect(page.getByRole('button', { name })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Sound' })).toHaveAttribute('aria-pressed', 'true');
+  await expectNoSeriousA11yViolations(page);
+  expect(errors).toEqual([]);
+});
+
+test('the sound switch flips at once and survives a reload', async ({ page }) => {
+  await startGame(page);
+  const sound = page.getByRole('button', { name: 'Sound' });
+  await sound.click();
+  await expect(sound).toHaveAttribute('aria-pressed', 'false');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sound' })).toHaveAttribute('aria-pressed', 'false', {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'Sound' }).click();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sound' })).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 15_000,
+  });
+});
+
+test('the promoted-game dialog asks the store again on each press and closes by a tap outside', async ({
+  page,
+}) => {
+  // The store page is answered here: the test machine has no way out.
+  await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
+  await startGame(page);
+  await page.getByRole('button', { name: 'Game Hot' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Game hot' });
+  await expect(dialog.getByText('Quindle Quiz')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  for (let press = 0; press < 2; press++) {
+    const popup = page.waitForEvent('popup');
+    await dialog.getByRole('button', { name: 'Download Quindle Quiz' }).click();
+    expect((await popup).url()).toContain('play.google.com/store/apps/details?id=');
+    await expect(dialog).toBeVisible();
+  }
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeHidden();
+});
+
+test('the level list: level 1 open, level 2 locked, back returns home', async ({ page }) => {
+  await startGame(page);
+  await openLevelList(page);
+  await expect(page.getByText('Pro', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Level \d+/ })).toHaveCount(sampleLevels.length);
+  await expect(page.getByRole('button', { name: 'Level 2, locked' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Level 2, locked' }).click();
+  await expect(page.getByRole('button', { name: 'Level: 2' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Level 2, locked' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Play Game' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Level 1', exact: true })).toBeHidden();
+});
+
+test('an offline start explains itself, and Retry starts the game once the levels are reachable', async ({
+  page,
+}) => {
+  await page.route('**/data.json', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('could not be loaded');
+  await expectNoSeriousA11yViolations(page);
+  await page.unroute('**/data.json');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+});
+
+test('a server error and a damaged catalogue are told apart', async ({ page }) => {
+  await page.route('**/data.json', (route) => route.fulfill({ status: 500, body: 'oops' }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('status 500');
+  await page.unroute('**/data.json');
+  await page.route('**/data.json', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: '[{"id":1},{"id":"2"}]',
+    }),
+  );
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('alert')).toContainText('Level 2');
+});
