@@ -1,4 +1,4 @@
-// A tiny static file server on 127.0.0.1 for a built folder (the benchmarks serve dist-harness).
+// A tiny static file server on 127.0.0.1 for a built folder (the benchmarks serve dist and dist-harness).
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -11,15 +11,26 @@ const TYPES = {
   '.json': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
   // instantiateStreaming needs the proper type for the SQLite engine.
   '.wasm': 'application/wasm',
 };
 
-/** Serves `root` on a free port; resolves to { url, close }. */
-export async function serveFolder(root) {
+/**
+ * Serves `root` on a free port; resolves to { url, close }. `files` maps a path ("/data.json")
+ * to a body served in place of the file there, so a bench can swap in a generated catalogue.
+ */
+export async function serveFolder(root, files = {}) {
   const base = resolve(root) + sep;
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    if (Object.hasOwn(files, path)) {
+      response.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+      response.end(files[path]);
+      return;
+    }
     const file = normalize(join(base, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(base)) {
       response.writeHead(403).end();

@@ -40,8 +40,12 @@ test('play level 1 to the win, advance, buy a hint, and find it all kept after a
   await expect(page.getByRole('button', { name: '110 coins' })).toBeAttached();
   await expectNoSeriousA11yViolations(page, '[role=dialog]');
 
+  // Neither the coin label nor a tap outside nor the back action closes it.
   await win.getByRole('button', { name: '+10 coins' }).click();
+  await page.mouse.click(5, 5);
+  await page.goBack();
   await expect(win).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Level: 1' })).toBeAttached();
   await win.getByRole('button', { name: 'Next level' }).click();
   await expect(win).toBeHidden();
   await expect(page.getByRole('button', { name: 'Level: 2' })).toBeVisible();

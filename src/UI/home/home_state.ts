@@ -16,6 +16,10 @@ export function imgPlatform(platform: RunningPlatform | 'other'): string | null 
   return null;
 }
 
+/**
+ * The title page. Its initState is where the banner and the first interstitial are set up,
+ * once ad placements exist; until then it has nothing to start.
+ */
 export class _HomeState extends PageState {
   controller = new Controller();
 
