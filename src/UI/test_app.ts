@@ -1,9 +1,12 @@
 // For page-state tests in Node: an app with a navigator of its own (no browser history),
 // a store launcher that records its calls, and silent sound.
 import type { ReactElement } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import { provideApp } from '../app_context';
+import { Controller } from '../controller/controller';
 import type { AudioBackend, AudioHandle } from '../platform/audio';
 import { setAudioBackend } from '../platform/audio';
+import { type TempStore, tempStore } from '../platform/database/test_fixture';
 import { AppNavigator } from '../platform/navigation';
 import type { StoreIds } from '../platform/store_launcher';
 
@@ -35,4 +38,18 @@ export function topProps<P>(navigator: AppNavigator): P {
   const top = navigator.top;
   if (!top) throw new Error('No page is open.');
   return (top.element as ReactElement<P>).props;
+}
+
+/** A fresh store and app for every test of the file; writes nobody waited for land before the store goes. */
+export function freshGameForEachTest(): { store: TempStore; game: TestApp } {
+  const fresh = {} as { store: TempStore; game: TestApp };
+  beforeEach(() => {
+    fresh.store = tempStore();
+    fresh.game = testApp();
+  });
+  afterEach(async () => {
+    await new Controller().getAllQuestion();
+    fresh.store.remove();
+  });
+  return fresh;
 }

@@ -158,3 +158,41 @@ test('winning the last level returns to the list with every level solved', async
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Play Game' })).toBeVisible();
 });
+
+test('the play screen preloads the six effects once, in order, and plays them through Web Audio', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.wav')) fetched.push(request.url().split('/').pop() ?? '');
+  });
+  await page.addInitScript(() => {
+    // Count playbacks started on any audio context of the page.
+    const started = { count: 0 };
+    Object.assign(window, { playbacks: started });
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      started.count++;
+      return start.apply(this, args);
+    };
+  });
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await expect.poll(() => fetched.length).toBe(6);
+  expect(fetched).toEqual([
+    'choose_letter.wav',
+    'letter_appear.wav',
+    'win_level.wav',
+    'wrong_word_long.wav',
+    'buy_coins.wav',
+    'new_level.wav',
+  ]);
+  const playbacks = () => page.evaluate(() => (window as unknown as { playbacks: { count: number } }).playbacks.count);
+  // The new-level sound, then one per letter placed.
+  await expect.poll(playbacks).toBe(1);
+  await tapLetters(page, first.dapan.slice(0, 2));
+  await expect.poll(playbacks).toBe(3);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await openLevel(page, 1);
+  await expect.poll(playbacks).toBe(4);
+  expect(fetched).toHaveLength(6);
+});

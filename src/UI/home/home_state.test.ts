@@ -1,27 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import { type TempStore, tempStore } from '../../platform/database/test_fixture';
 import { SISTER_GAME_ANDROID_ID } from '../../settings';
 import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { List_Level } from '../list_level/list_level';
 import { _List_LevelState } from '../list_level/list_level_state';
 import { Play_Game } from '../play_game/play_game';
-import { type TestApp, testApp, topProps } from '../test_app';
+import { freshGameForEachTest, topProps } from '../test_app';
 import { _HomeState } from './home_state';
 
-let store: TempStore;
-let game: TestApp;
-beforeEach(() => {
-  store = tempStore();
-  game = testApp();
-});
-afterEach(async () => {
-  await new Controller().getAllQuestion();
-  store.remove();
-});
+const fresh = freshGameForEachTest();
 
 async function records(levels = 3) {
   const controller = new Controller();
@@ -32,7 +22,7 @@ async function records(levels = 3) {
   return { user, listQuestion, listData };
 }
 
-const storedSound = () => store.rows('SELECT amthanh FROM User')[0]?.amthanh;
+const storedSound = () => fresh.store.rows('SELECT amthanh FROM User')[0]?.amthanh;
 
 describe('home screen', () => {
   it.each([
@@ -53,8 +43,8 @@ describe('home screen', () => {
   it('"Play Game" pushes a level list built on the very same records', async () => {
     const { user, listQuestion, listData } = await records();
     new _HomeState(user, listQuestion, listData)._pushListLevel();
-    expect(game.navigator.top?.element.type).toBe(List_Level);
-    const props = topProps<{ user: User; listQuestion: Question[]; listData: Data[] }>(game.navigator);
+    expect(fresh.game.navigator.top?.element.type).toBe(List_Level);
+    const props = topProps<{ user: User; listQuestion: Question[]; listData: Data[] }>(fresh.game.navigator);
     expect([props.user, props.listQuestion, props.listData]).toEqual([user, listQuestion, listData]);
     expect(props.listQuestion).toBe(listQuestion);
   });
@@ -63,14 +53,14 @@ describe('home screen', () => {
     const { user, listQuestion, listData } = await records();
     const home = new _HomeState(user, listQuestion, listData);
     home.gameHot();
-    expect(game.navigator.dialogs.map((d) => [d.label, d.dismissible])).toEqual([['Game hot', true]]);
+    expect(fresh.game.navigator.dialogs.map((d) => [d.label, d.dismissible])).toEqual([['Game hot', true]]);
     home.openSisterGame();
     home.openSisterGame();
-    expect(game.storeCalls).toEqual([
+    expect(fresh.game.storeCalls).toEqual([
       { androidId: SISTER_GAME_ANDROID_ID },
       { androidId: SISTER_GAME_ANDROID_ID },
     ]);
-    expect(game.navigator.dialogs).toHaveLength(1);
+    expect(fresh.game.navigator.dialogs).toHaveLength(1);
   });
 });
 
@@ -79,17 +69,17 @@ describe('level list', () => {
     const { user, listQuestion, listData } = await records();
     const list = new _List_LevelState(listQuestion, user, listData);
     list.tapLevel(1);
-    expect(game.navigator.top).toBeUndefined();
+    expect(fresh.game.navigator.top).toBeUndefined();
     listQuestion[0].status = 1;
     list.tapLevel(1);
-    expect(game.navigator.top?.element.type).toBe(Play_Game);
-    expect(topProps<{ index: number; user: User }>(game.navigator)).toMatchObject({ index: 1, user });
+    expect(fresh.game.navigator.top?.element.type).toBe(Play_Game);
+    expect(topProps<{ index: number; user: User }>(fresh.game.navigator)).toMatchObject({ index: 1, user });
   });
 
   it('"Bonus" pushes the free-coins screen with the player record', async () => {
     const { user, listQuestion, listData } = await records();
     new _List_LevelState(listQuestion, user, listData)._pushBonus();
-    expect(game.navigator.top?.element.type).toBe(Bonus_Coins);
-    expect(topProps<{ user: User }>(game.navigator).user).toBe(user);
+    expect(fresh.game.navigator.top?.element.type).toBe(Bonus_Coins);
+    expect(topProps<{ user: User }>(fresh.game.navigator).user).toBe(user);
   });
 });

@@ -1,24 +1,12 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
-import { type TempStore, tempStore } from '../../platform/database/test_fixture';
-import { type TestApp, testApp } from '../test_app';
+import { freshGameForEachTest } from '../test_app';
 import { _Play_GameState } from './play_game_state';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
 
-let store: TempStore;
-let game: TestApp;
-
-beforeEach(() => {
-  store = tempStore();
-  game = testApp();
-});
-afterEach(async () => {
-  // Writes nobody waits for are queued before this read: let them land before the folder goes.
-  await new Controller().getAllQuestion();
-  store.remove();
-});
+const fresh = freshGameForEachTest();
 
 const entry = (dapan: string | null) => Object.assign(new Data(), { dapan, linkanh: 'x.png' });
 
@@ -48,9 +36,9 @@ const tap = (state: _Play_GameState, ...positions: number[]) => {
   for (const p of positions) state.xuLyChonChucai(state.pool[p], p);
 };
 const row = (state: _Play_GameState) => state.slots.map((slot) => slot.chuCai).join('|');
-const storedCoin = () => store.rows('SELECT coin FROM User')[0]?.coin;
+const storedCoin = () => fresh.store.rows('SELECT coin FROM User')[0]?.coin;
 const storedStatus = (id: number) =>
-  store.rows(`SELECT status FROM QuestionTable WHERE id = ${id}`)[0]?.status;
+  fresh.store.rows(`SELECT status FROM QuestionTable WHERE id = ${id}`)[0]?.status;
 
 describe('opening the play screen', () => {
   it.each([
@@ -64,7 +52,7 @@ describe('opening the play screen', () => {
     );
     expect(state.poolVisible).toEqual(Array(18).fill(true));
     expect(state.data.dapan).toBe('CAT');
-    await vi.waitFor(() => expect(game.played).toEqual(played));
+    await vi.waitFor(() => expect(fresh.game.played).toEqual(played));
   });
 
   it.each([
@@ -78,7 +66,7 @@ describe('opening the play screen', () => {
     state._troGiup();
     state.xuLyChonChucai('A', 0);
     expect(user.coin).toBe(100);
-    expect(game.navigator.dialogs).toHaveLength(0);
+    expect(fresh.game.navigator.dialogs).toHaveLength(0);
   });
 });
 
@@ -104,17 +92,17 @@ describe('placing and giving back letters', () => {
     expect([row(state), state.slotColor, state.announcement]).toEqual(['T|A|C', SLOT_WRONG, 'Wrong']);
     tap(state, 3);
     expect(state.poolVisible[3]).toBe(true);
-    expect(game.played.filter((file) => file === 'wrong_word_long.wav')).toHaveLength(2);
+    expect(fresh.game.played.filter((file) => file === 'wrong_word_long.wav')).toHaveLength(2);
     state.xuLyTraLaiChuCai('A', 1);
     expect([row(state), state.slotColor, state.poolVisible[1]]).toEqual(['T||C', SLOT_NORMAL, true]);
-    expect(game.navigator.dialogs).toHaveLength(0);
+    expect(fresh.game.navigator.dialogs).toHaveLength(0);
   });
 
   it('a tap on an empty slot is silent and changes nothing', async () => {
     const { state } = await open(['CAT'], { sound: 1 });
-    await vi.waitFor(() => expect(game.played).toEqual(['new_level.wav']));
+    await vi.waitFor(() => expect(fresh.game.played).toEqual(['new_level.wav']));
     state.xuLyTraLaiChuCai('', 0);
-    expect(game.played).toEqual(['new_level.wav']);
+    expect(fresh.game.played).toEqual(['new_level.wav']);
   });
 
   it.each([
@@ -126,7 +114,7 @@ describe('placing and giving back letters', () => {
     deal(state, pool);
     tap(state, ...taps);
     expect(state.kiemtraketqua()).toBe(expected === 'right');
-    expect(game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(
+    expect(fresh.game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(
       expected === 'right' ? ['You Win'] : [],
     );
   });
@@ -139,35 +127,37 @@ describe('winning', () => {
     deal(state, 'CAT');
     tap(state, 0, 1, 2);
     expect([listQuestion[0].status, user.coin]).toEqual([1, 110]);
-    expect(game.navigator.dialogs.map((dialog) => [dialog.label, dialog.dismissible])).toEqual([
+    expect(fresh.game.navigator.dialogs.map((dialog) => [dialog.label, dialog.dismissible])).toEqual([
       ['You Win', false],
     ]);
     await vi.waitFor(() => expect([storedStatus(1), storedCoin()]).toEqual([1, 110]));
-    expect(game.played.at(-1)).toBe('win_level.wav');
+    expect(fresh.game.played.at(-1)).toBe('win_level.wav');
   });
 
   it('the advance deals the next level silently into the same page', async () => {
     const { state, listQuestion } = await open(['CAT', 'OWL'], { sound: 1 });
     deal(state, 'CAT');
     tap(state, 0, 1, 2);
-    const played = game.played.length;
+    const played = fresh.game.played.length;
     state._nextLevel();
-    expect(game.navigator.dialogs).toHaveLength(0);
+    expect(fresh.game.navigator.dialogs).toHaveLength(0);
     expect([state.index, state.data.dapan, state.question]).toEqual([1, 'OWL', listQuestion[1]]);
     expect(row(state)).toBe('||');
     expect(state.poolVisible).toEqual(Array(18).fill(true));
     expect(state.slotColor).toBe(SLOT_NORMAL);
-    expect(game.played).toHaveLength(played);
+    expect(fresh.game.played).toHaveLength(played);
   });
 
   it('winning the last level closes the page instead of dealing past the end', async () => {
     const { state } = await open(['CAT']);
-    game.navigator.replace(createElement('div'));
-    game.navigator.push(createElement('div'));
+    fresh.game.navigator.replace(createElement('div'));
+    fresh.game.navigator.push(createElement('div'));
     deal(state, 'CAT');
     tap(state, 0, 1, 2);
     state._nextLevel();
-    expect([game.navigator.pages.length, game.navigator.dialogs.length, state.index]).toEqual([1, 0, 0]);
+    expect([fresh.game.navigator.pages.length, fresh.game.navigator.dialogs.length, state.index]).toEqual([
+      1, 0, 0,
+    ]);
   });
 });
 
@@ -177,10 +167,10 @@ describe('hints', () => {
     [-20, -20],
   ])('with %i coins a hint does nothing', async (coin, after) => {
     const { state, user } = await open(['CAT'], { coin, sound: 1 });
-    await vi.waitFor(() => expect(game.played).toEqual(['new_level.wav']));
+    await vi.waitFor(() => expect(fresh.game.played).toEqual(['new_level.wav']));
     state._troGiup();
     expect([user.coin, row(state)]).toEqual([after, '||']);
-    expect(game.played).toEqual(['new_level.wav']);
+    expect(fresh.game.played).toEqual(['new_level.wav']);
   });
 
   it('successive hints spell the answer from the left, 10 coins each, taking the lowest visible copy', async () => {
@@ -198,7 +188,7 @@ describe('hints', () => {
     expect(state.poolVisible.slice(0, 6)).toEqual([true, false, false, false, true, true]);
     // The last hint completed a right row: solved, credited, announced.
     expect(user.coin).toBe(20);
-    expect(game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(['You Win']);
+    expect(fresh.game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(['You Win']);
   });
 
   it('a hint completing a wrong row stays quiet and keeps the colour', async () => {
@@ -207,8 +197,8 @@ describe('hints', () => {
     tap(state, 3, 1);
     state._troGiup();
     expect([row(state), state.slotColor]).toEqual(['X|A|T', SLOT_NORMAL]);
-    expect(game.played).not.toContain('wrong_word_long.wav');
-    expect(game.navigator.dialogs).toHaveLength(0);
+    expect(fresh.game.played).not.toContain('wrong_word_long.wav');
+    expect(fresh.game.navigator.dialogs).toHaveLength(0);
   });
 
   it('with every slot filled a hint charges nothing', async () => {
@@ -248,6 +238,6 @@ describe('keyboard play', () => {
     state.typeLetter('B');
     state.typeLetter('c');
     expect(row(state)).toBe('a|B|c');
-    expect(game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(['You Win']);
+    expect(fresh.game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(['You Win']);
   });
 });
