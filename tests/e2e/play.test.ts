@@ -159,7 +159,9 @@ test('winning the last level returns to the list with every level solved', async
   await expect(page.getByRole('button', { name: 'Play Game' })).toBeVisible();
 });
 
-test('the play screen preloads the six effects once, in order, and plays them through Web Audio', async ({ page }) => {
+test('the play screen preloads the six effects once, in order, and plays them through Web Audio', async ({
+  page,
+}) => {
   const fetched: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('.wav')) fetched.push(request.url().split('/').pop() ?? '');
@@ -186,7 +188,8 @@ test('the play screen preloads the six effects once, in order, and plays them th
     'buy_coins.wav',
     'new_level.wav',
   ]);
-  const playbacks = () => page.evaluate(() => (window as unknown as { playbacks: { count: number } }).playbacks.count);
+  const playbacks = () =>
+    page.evaluate(() => (window as unknown as { playbacks: { count: number } }).playbacks.count);
   // The new-level sound, then one per letter placed.
   await expect.poll(playbacks).toBe(1);
   await tapLetters(page, first.dapan.slice(0, 2));

@@ -1,5 +1,5 @@
 import { mdiCheckCircle, mdiLock, mdiMagnify } from '@mdi/js';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -16,6 +16,9 @@ interface Props {
   listData: Data[];
 }
 
+/** Cells drawn in the first frame; the rest follow at once, without holding that frame up. */
+const FIRST_CELLS = 120;
+
 function cellLabel(level: number, solved: boolean, open: boolean): string {
   return `Level ${level}${solved ? ', solved' : ''}${open ? '' : ', locked'}`;
 }
@@ -25,6 +28,14 @@ export function List_Level({ listQuestion, user, listData }: Props) {
   const state = usePageState(() => new _List_LevelState(listQuestion, user, listData));
   const grid = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(3);
+  const total = state.listData.length;
+  const [shown, setShown] = useState(() => Math.min(total, FIRST_CELLS));
+
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setShown(total)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
 
   useLayoutEffect(() => {
     const element = grid.current;
@@ -51,7 +62,7 @@ export function List_Level({ listQuestion, user, listData }: Props) {
         ref={grid}
         style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
       >
-        {state.listData.map((data, i) => {
+        {state.listData.slice(0, shown).map((data, i) => {
           const open = isLevelOpen(state.listQuestion, i);
           const solved = isLevelSolved(state.listQuestion, i);
           return (

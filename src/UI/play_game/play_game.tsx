@@ -121,17 +121,17 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
             {state.pool.map((letter, p) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: pool cells are their positions
               <span key={p} className="pool__cell">
-                {state.poolVisible[p] && (
-                  <button
-                    type="button"
-                    className="pool__letter"
-                    style={{ background: argbToCss(SLOT_NORMAL) }}
-                    aria-label={letterName(letter)}
-                    onClick={() => state.xuLyChonChucai(letter, p)}
-                  >
-                    {letter}
-                  </button>
-                )}
+                {/* A letter in use is hidden, not removed: cheaper than a new button on every tap. */}
+                <button
+                  type="button"
+                  className="pool__letter"
+                  hidden={!state.poolVisible[p]}
+                  style={{ background: argbToCss(SLOT_NORMAL) }}
+                  aria-label={letterName(letter)}
+                  onClick={() => state.xuLyChonChucai(letter, p)}
+                >
+                  {letter}
+                </button>
               </span>
             ))}
           </div>

@@ -1,0 +1,313 @@
+// A first start of the game in headless Chromium, as a fresh install (a new browser profile, so
+// no quiz.db yet, per run): the startup screen's first paint, the catalogue download to the home
+// screen, and opening the level list; for the sample catalogue and a generated 5,000-level one.
+// Needs the game build (dist); `npm run bench` makes it.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { serveFolder } from './static_server.mjs';
+
+const RUNS = 5;
+const LARGE_LEVELS = 5_000;
+// The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
+const PAUSE_MS = 2_000;
+// The same switches and phone-sized window as playwright.config.ts.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+const VIEWPORT = { width: 390, height: 844 };
+
+const game = fileURLToPath(new URL('../dist/', import.meta.url));
+if (!existsSync(join(game, 'index.html')) || !existsSync(join(game, 'data.json'))) {
+  console.error('dist/index.html or dist/data.json is missing: run `npx vite build`.');
+  process.exit(1);
+}
+const executablePath = chromiumPath();
+if (executablePath === null) {
+  console.error(`CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file.`);
+  process.exit(1);
+}
+
+// Profiles still in use; removed even when the run is cut short.
+const profiles = new Set();
+process.on('exit', () => {
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+});
+
+// Never hang: a stuck browser ends the run with an error.
+setTimeout(() => {
+  console.error('startup bench: gave up after 4 minutes');
+  process.exit(1);
+}, 240_000).unref();
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
+
+/** `count` levels reusing the sample's answers and pictures in turn, numbered 1…count. */
+function generatedCatalogue(sample, count) {
+  return Array.from({ length: count }, (_, i) => ({ ...sample[i % sample.length], id: i + 1 }));
+}
+
+/**
+ * Installed before the game's scripts: stamps (performance.now(), from navigation start) when the
+ * spinner is in the DOM and when the frame after its picture has decoded is produced, when the
+ * home heading "Kelvaro" is in the DOM and its frame is produced, and when each fade-in ends. "Frame produced" is the
+ * requestAnimationFrame inside the first one after the change: it runs only once that frame has
+ * left the main thread.
+ */
+function installStartupMarks() {
+  const marks = {};
+  window.__startup = marks;
+  const afterFrame = (name) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        marks[name] = performance.now();
+      }),
+    );
+  // Each page fades in (the page-in animation): first the startup screen, then the home screen.
+  const fadedIn = ['splashFadedIn', 'homeFadedIn'];
+  addEventListener('animationend', (event) => {
+    const name = event.animationName === 'page-in' ? fadedIn.shift() : undefined;
+    if (name) marks[name] = performance.now();
+  });
+  const observer = new MutationObserver(() => {
+    if (marks.spinnerInDom === undefined) {
+      const spinner = document.querySelector('img[alt="Loading"]');
+      if (spinner) {
+        marks.spinnerInDom = performance.now();
+        spinner.decode().then(
+          () => afterFrame('spinnerShown'),
+          () => {
+            marks.spinnerFailed = true;
+          },
+        );
+      }
+    }
+    for (const heading of document.getElementsByTagName('h1')) {
+      if (heading.textContent === 'Kelvaro') {
+        marks.homeInDom = performance.now();
+        afterFrame('homeShown');
+        observer.disconnect();
+        return;
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * In the page, on the home screen: clicks "Play Game" and stamps the frame that first shows the
+ * grid (level 1's cell), when the last level's cell is in the DOM, and the frame that lays out the
+ * whole grid (frames as above).
+ */
+function openLevelList(button, lastLabel) {
+  const has = (label) => document.querySelector(`[aria-label="${label}"]`) !== null;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`"${lastLabel}" never appeared`)), 30_000);
+    let start = 0;
+    let firstShown = null;
+    const afterFrame = (stamp) => requestAnimationFrame(() => requestAnimationFrame(stamp));
+    const whenInDom = () => {
+      const inDom = performance.now() - start;
+      afterFrame(() => {
+        clearTimeout(timer);
+        resolve({ firstShown, inDom, shown: performance.now() - start });
+      });
+    };
+    const observer = new MutationObserver(() => {
+      if (firstShown === null && has('Level 1')) {
+        firstShown = -1;
+        afterFrame(() => {
+          firstShown = performance.now() - start;
+        });
+      }
+      if (!has(lastLabel)) return;
+      observer.disconnect();
+      whenInDom();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    start = performance.now();
+    button.click();
+  });
+}
+
+/** One first start on a fresh profile, up to the level list; every figure from navigation start. */
+async function firstStart(url, levels) {
+  const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
+  profiles.add(profile);
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: executablePath ?? undefined,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    viewport: VIEWPORT,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(installStartupMarks);
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url);
+    await page.waitForFunction(
+      () => ['homeShown', 'homeFadedIn'].every((name) => name in window.__startup),
+      null,
+      {
+        timeout: 30_000,
+        polling: 100,
+      },
+    );
+    const marks = await page.evaluate(() => {
+      const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
+      const data = performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname.endsWith('/data.json'));
+      const version = navigator.userAgent.match(/Chrom(e|ium)\/[\d.]+/)?.[0] ?? 'Chromium';
+      return {
+        ...window.__startup,
+        firstPaint: paint('first-paint'),
+        fcp: paint('first-contentful-paint'),
+        dataEnd: data?.responseEnd ?? null,
+        version,
+      };
+    });
+    const stamped = [
+      'spinnerInDom',
+      'spinnerShown',
+      'splashFadedIn',
+      'homeInDom',
+      'homeShown',
+      'homeFadedIn',
+    ];
+    if (marks.firstPaint === null || marks.dataEnd === null || !stamped.every((name) => name in marks)) {
+      throw new Error(`incomplete marks: ${JSON.stringify(marks)}`);
+    }
+    const list = await page
+      .getByRole('button', { name: 'Play Game' })
+      .evaluate(openLevelList, `Level ${levels}, locked`);
+    if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+    return { ...marks, list };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    profiles.delete(profile);
+  }
+}
+
+const sample = JSON.parse(readFileSync(join(game, 'data.json'), 'utf8'));
+const large = JSON.stringify(generatedCatalogue(sample, LARGE_LEVELS));
+const catalogues = [
+  { name: 'sample (dist/data.json)', levels: sample.length, server: await serveFolder(game) },
+  {
+    name: 'generated',
+    levels: LARGE_LEVELS,
+    server: await serveFolder(game, { '/data.json': large }),
+    bytes: Buffer.byteLength(large),
+  },
+];
+
+try {
+  const runs = catalogues.map(() => []);
+  // Alternating the catalogues spreads any drift of the machine over both.
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, catalogue] of catalogues.entries()) {
+      runs[i].push(await firstStart(catalogue.server.url, catalogue.levels));
+    }
+  }
+  const version = runs[0][0].version;
+  const table = (head, cells) => {
+    console.log(`| catalogue | levels | ${head.join(' | ')} |`);
+    console.log(`|---|---:|${head.map(() => '---:').join('|')}|`);
+    for (const [i, catalogue] of catalogues.entries()) {
+      const row = cells.map((cell) => cell(runs[i]));
+      console.log(`| ${catalogue.name} | ${catalogue.levels.toLocaleString('en-US')} | ${row.join(' | ')} |`);
+    }
+  };
+  const med = (pick) => (list) => ms(median(list.map(pick)));
+
+  console.log(
+    `First start of the game (dist) on ${version}, headless, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+      `a fresh profile (no quiz.db) per run; median of ${RUNS} runs; times from navigation start unless stated.`,
+  );
+  console.log(
+    '"Shown" = the rAF inside the first rAF after the element is in the DOM (that frame has left the main thread; ' +
+      'for the spinner, after its GIF has decoded).\n',
+  );
+  console.log('Startup screen:\n');
+  table(
+    [
+      'first paint (ms)',
+      'first contentful paint (ms)',
+      'spinner in the DOM (ms)',
+      '**spinner shown (ms)**',
+      'fade-in done (ms)',
+    ],
+    [
+      med((r) => r.firstPaint),
+      // The screen fades in from opacity 0, so Chromium often counts no contentful paint on it
+      // at all and reports the home screen's instead: only the runs where it fell earlier count.
+      (list) => {
+        const early = list.filter((r) => r.fcp !== null && r.fcp < r.homeInDom).map((r) => r.fcp);
+        return early.length
+          ? `${ms(median(early))} (${early.length} of ${list.length} runs)`
+          : `none of ${list.length} runs`;
+      },
+      med((r) => r.spinnerInDom),
+      med((r) => r.spinnerShown),
+      med((r) => r.splashFadedIn),
+    ],
+  );
+  console.log('\nCatalogue to home screen:\n');
+  table(
+    [
+      'data.json responseEnd (ms)',
+      'responseEnd → home shown (ms)',
+      `of which not the ${PAUSE_MS / 1000} s pause (ms)`,
+      '**navigation → home shown (ms)**',
+      'home fade-in done (ms)',
+    ],
+    [
+      med((r) => r.dataEnd),
+      med((r) => r.homeShown - r.dataEnd),
+      med((r) => r.homeShown - r.dataEnd - PAUSE_MS),
+      med((r) => r.homeShown),
+      med((r) => r.homeFadedIn),
+    ],
+  );
+  console.log(
+    `\nThe generated catalogue is ${(catalogues[1].bytes / 1024).toFixed(0)} KiB of JSON served as data.json ` +
+      '(the sample’s answers and pictures in turn). "Not the pause" = decoding the catalogue, opening and creating ' +
+      'quiz.db, topping up one row per level in one transaction, the reads, and drawing the home screen.',
+  );
+
+  console.log(
+    '\nOpening the level list ("Play Game" clicked in the page; a fresh store, so only level 1 is open):\n',
+  );
+  table(
+    [
+      '**click → first cells shown (ms)**',
+      'click → last cell in the DOM (ms)',
+      'click → whole grid frame produced (ms)',
+      'slowest run (ms)',
+    ],
+    [
+      med((r) => r.list.firstShown),
+      med((r) => r.list.inDom),
+      med((r) => r.list.shown),
+      (list) => ms(Math.max(...list.map((r) => r.list.shown))),
+    ],
+  );
+} finally {
+  for (const catalogue of catalogues) await catalogue.server.close();
+}
