@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from './scripts/chromium_path.mjs';
 import { HARNESS_PORT as harnessPort, GAME_PORT as port } from './tests/e2e/ports';
 
 const executablePath = chromiumPath() ?? undefined;
@@ -14,18 +14,10 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_VIEWPORT,
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   // The game's production build, and a build of small test pages (tests/e2e/harness) that

@@ -2,40 +2,21 @@
 // no quiz.db yet, per run): the startup screen's first paint, the catalogue download to the home
 // screen, and opening the level list; for the sample catalogue and a generated 5,000-level one.
 // Needs the game build (dist); `npm run bench` makes it.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
+import { browserPath, buildFolder, giveUpAfter, median } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const RUNS = 5;
 const LARGE_LEVELS = 5_000;
 // The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
 const PAUSE_MS = 2_000;
-// The same switches and phone-sized window as playwright.config.ts.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
-const VIEWPORT = { width: 390, height: 844 };
 
-const game = fileURLToPath(new URL('../dist/', import.meta.url));
-if (!existsSync(join(game, 'index.html')) || !existsSync(join(game, 'data.json'))) {
-  console.error('dist/index.html or dist/data.json is missing: run `npx vite build`.');
-  process.exit(1);
-}
-const executablePath = chromiumPath();
-if (executablePath === null) {
-  console.error(`CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file.`);
-  process.exit(1);
-}
+const game = buildFolder('dist', 'index.html', 'npx vite build');
+const executablePath = browserPath();
 
 // Profiles still in use; removed even when the run is cut short.
 const profiles = new Set();
@@ -43,17 +24,8 @@ process.on('exit', () => {
   for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 });
 
-// Never hang: a stuck browser ends the run with an error.
-setTimeout(() => {
-  console.error('startup bench: gave up after 4 minutes');
-  process.exit(1);
-}, 240_000).unref();
+giveUpAfter('startup bench', 240_000);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
 
 /** `count` levels reusing the sample's answers and pictures in turn, numbered 1…count. */
@@ -152,7 +124,7 @@ async function firstStart(url, levels) {
     executablePath: executablePath ?? undefined,
     args: CHROMIUM_ARGS,
     headless: true,
-    viewport: VIEWPORT,
+    viewport: PHONE_VIEWPORT,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -237,7 +209,7 @@ try {
   const med = (pick) => (list) => ms(median(list.map(pick)));
 
   console.log(
-    `First start of the game (dist) on ${version}, headless, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+    `First start of the game (dist) on ${version}, headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
       `a fresh profile (no quiz.db) per run; median of ${RUNS} runs; times from navigation start unless stated.`,
   );
   console.log(

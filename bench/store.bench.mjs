@@ -2,53 +2,28 @@
 // adding progress rows one insertQuestion at a time vs insertQuestions (one transaction), the
 // same rows as one bare transaction through the database layer, and one congCoin round trip.
 // Needs the harness build (dist-harness); `npm run bench` makes it.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS } from '../scripts/chromium_path.mjs';
+import { browserPath, buildFolder, giveUpAfter, median } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const ROW_COUNTS = [50, 1_000, 5_000];
 const BATCH_RUNS = 3;
 const CONG_COIN_ROUNDS = 50;
 const GOAL = { rows: 5_000, maxRatio: 3, maxMs: 100 };
-// The same switches as playwright.config.ts.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
-const harness = fileURLToPath(new URL('../dist-harness/', import.meta.url));
-if (!existsSync(join(harness, 'store.html'))) {
-  console.error(
-    'dist-harness/store.html is missing: run `npx vite build --config tests/e2e/harness/vite.config.ts`.',
-  );
-  process.exit(1);
-}
-const executablePath = chromiumPath();
-if (executablePath === null) {
-  console.error(`CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file.`);
-  process.exit(1);
-}
+const harness = buildFolder(
+  'dist-harness',
+  'store.html',
+  'npx vite build --config tests/e2e/harness/vite.config.ts',
+);
+const executablePath = browserPath();
 
-// Never hang: a stuck browser ends the run with an error.
-setTimeout(() => {
-  console.error('store bench: gave up after 5 minutes');
-  process.exit(1);
-}, 300_000).unref();
+giveUpAfter('store bench', 300_000);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
 
 const server = await serveFolder(harness);

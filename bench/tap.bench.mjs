@@ -1,55 +1,23 @@
 // A pool tap on the play screen to the frame that shows it, in headless Chromium with the CPU
 // slowed 4× (a mid-range phone): 200 pool taps on level 1, each given back by a tap on its slot
 // (not counted) so the answer row never fills. Needs the game build (dist); `npm run bench` makes it.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
+import { browserPath, buildFolder, giveUpAfter, median, percentile } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const POOL_TAPS = 200;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
-// The same switches and phone-sized window as playwright.config.ts.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
-const VIEWPORT = { width: 390, height: 844 };
 
-const game = fileURLToPath(new URL('../dist/', import.meta.url));
-if (!existsSync(join(game, 'index.html')) || !existsSync(join(game, 'data.json'))) {
-  console.error('dist/index.html or dist/data.json is missing: run `npx vite build`.');
-  process.exit(1);
-}
-const executablePath = chromiumPath();
-if (executablePath === null) {
-  console.error(`CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file.`);
-  process.exit(1);
-}
+const game = buildFolder('dist', 'index.html', 'npx vite build');
+const executablePath = browserPath();
 
-// Never hang: a stuck browser ends the run with an error.
-setTimeout(() => {
-  console.error('tap bench: gave up after 4 minutes');
-  process.exit(1);
-}, 240_000).unref();
+giveUpAfter('tap bench', 240_000);
 
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => value.toFixed(1);
 
 /**
@@ -138,7 +106,7 @@ const context = await chromium.launchPersistentContext(profile, {
   executablePath: executablePath ?? undefined,
   args: CHROMIUM_ARGS,
   headless: true,
-  viewport: VIEWPORT,
+  viewport: PHONE_VIEWPORT,
 });
 
 try {
@@ -204,7 +172,7 @@ try {
     ['**pointerdown → rAF inside it (frame produced)**', (s) => s.frameDone - s.down],
   ];
   console.log(
-    `A pool tap on level 1 to its frame: ${version}, headless, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+    `A pool tap on level 1 to its frame: ${version}, headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
       `${POOL_TAPS} pool taps by page.mouse.click at each CPU rate (each given back by a slot tap, not counted).`,
   );
   console.log(

@@ -25,3 +25,17 @@ export function chromiumPath() {
   }
   return undefined;
 }
+
+/** Switches for headless Chromium here: no background traffic on a closed network, sound allowed. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** The reference phone window. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };

@@ -1,0 +1,44 @@
+// What every benchmark needs: the build it measures, the browser, a time limit and statistics.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+
+/** The folder of a build (dist or dist-harness), after checking that `file` is in it. */
+export function buildFolder(name, file, howToBuild) {
+  const folder = fileURLToPath(new URL(`../${name}/`, import.meta.url));
+  if (!existsSync(join(folder, file))) {
+    console.error(`${name}/${file} is missing: run \`${howToBuild}\`.`);
+    process.exit(1);
+  }
+  return folder;
+}
+
+/** Chromium's path, or undefined for Playwright's own browser; stops when CHROMIUM_PATH is wrong. */
+export function browserPath() {
+  const path = chromiumPath();
+  if (path === null) {
+    console.error(`CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file.`);
+    process.exit(1);
+  }
+  return path;
+}
+
+/** Never hang: a stuck browser ends the run with an error. */
+export function giveUpAfter(name, ms) {
+  setTimeout(() => {
+    console.error(`${name}: gave up after ${ms / 60_000} minutes`);
+    process.exit(1);
+  }, ms).unref();
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+export const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
