@@ -2,7 +2,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
 
 /** The folder of a build (dist or dist-harness), after checking that `file` is in it. */
 export function buildFolder(name, file, howToBuild) {
@@ -22,6 +23,19 @@ export function browserPath() {
     process.exit(1);
   }
   return path;
+}
+
+/**
+ * Headless Chromium at phone size on a profile folder of its own. A disk profile, not an
+ * incognito context: OPFS there is several times slower than a real browser's.
+ */
+export function launchPhoneBrowser(profile, executablePath) {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: executablePath ?? undefined,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    viewport: PHONE_VIEWPORT,
+  });
 }
 
 /** Never hang: a stuck browser ends the run with an error. */

@@ -5,9 +5,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
-import { browserPath, buildFolder, giveUpAfter, median } from './common.mjs';
+import { PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
+import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const RUNS = 5;
@@ -120,12 +119,7 @@ function openLevelList(button, lastLabel) {
 async function firstStart(url, levels) {
   const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
   profiles.add(profile);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: executablePath ?? undefined,
-    args: CHROMIUM_ARGS,
-    headless: true,
-    viewport: PHONE_VIEWPORT,
-  });
+  const context = await launchPhoneBrowser(profile, executablePath);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(installStartupMarks);

@@ -5,9 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS } from '../scripts/chromium_path.mjs';
-import { browserPath, buildFolder, giveUpAfter, median } from './common.mjs';
+import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const ROW_COUNTS = [50, 1_000, 5_000];
@@ -28,11 +26,7 @@ const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
 
 const server = await serveFolder(harness);
 const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: executablePath ?? undefined,
-  args: CHROMIUM_ARGS,
-  headless: true,
-});
+const context = await launchPhoneBrowser(profile, executablePath);
 
 try {
   const page = context.pages()[0] ?? (await context.newPage());

@@ -4,9 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
-import { browserPath, buildFolder, giveUpAfter, median, percentile } from './common.mjs';
+import { PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
+import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median, percentile } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const POOL_TAPS = 200;
@@ -102,12 +101,7 @@ const server = await serveFolder(game);
 const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
 // Removed even when the run is cut short.
 process.on('exit', () => rmSync(profile, { recursive: true, force: true }));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: executablePath ?? undefined,
-  args: CHROMIUM_ARGS,
-  headless: true,
-  viewport: PHONE_VIEWPORT,
-});
+const context = await launchPhoneBrowser(profile, executablePath);
 
 try {
   const page = context.pages()[0] ?? (await context.newPage());
