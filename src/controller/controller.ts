@@ -5,7 +5,7 @@ import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
 
 /** Coins won by solving a level, and the price of a hint. */
-const COIN_STEP = 10;
+export const COIN_STEP = 10;
 
 function required<T>(record: T | null | undefined, operation: string, what: string): T {
   if (record === null || record === undefined) throw new TypeError(`Controller.${operation} needs ${what}`);

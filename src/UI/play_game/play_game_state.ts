@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { AdsAmob } from '../../admob/admob';
 import { app } from '../../app_context';
 import { AudioController } from '../../controller/audio_controller';
-import { Controller } from '../../controller/controller';
+import { COIN_STEP, Controller } from '../../controller/controller';
 import { cannotDealReason, Play_Game_Controller, POOL_SIZE } from '../../controller/play_game_controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
@@ -13,9 +13,6 @@ import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { PageState } from '../page_state';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
 import { WinDialog } from './win_dialog';
-
-/** Coins a right answer credits: what congCoin adds. */
-export const WIN_COINS = 10;
 
 export class _Play_GameState extends PageState {
   ads = new AdsAmob(false);
@@ -158,7 +155,7 @@ export class _Play_GameState extends PageState {
   thongbaowin(): void {
     const { data } = this;
     this.winDialog = app().navigator.showDialog(
-      createElement(WinDialog, { data, coins: WIN_COINS, onNext: () => this._nextLevel() }),
+      createElement(WinDialog, { data, coins: COIN_STEP, onNext: () => this._nextLevel() }),
       { label: 'You Win', dismissible: false },
     );
   }
