@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from './scripts/chromium_path.mjs';
-import { HARNESS_PORT as harnessPort, GAME_PORT as port } from './tests/e2e/ports';
+import { GAME_BUILD, HARNESS_PORT as harnessPort, GAME_PORT as port } from './tests/e2e/ports';
 
 const executablePath = chromiumPath() ?? undefined;
 
@@ -24,7 +24,7 @@ export default defineConfig({
   // drive the same modules directly.
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      command: `npx vite preview --outDir ${GAME_BUILD} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,
