@@ -1,13 +1,17 @@
 // The platform services the page states use, provided once by the entry point
-// (and by tests, with their own navigator and fakes).
-import { AppNavigator } from './platform/navigation';
-import { type RunningPlatform, runningPlatform } from './platform/running_platform';
-import { type StoreLauncher, webStoreLauncher } from './platform/store_launcher';
+// (and by tests, with their own navigator and doubles).
+import type { AdService } from './platform/ads';
+import type { AppNavigator } from './platform/navigation';
+import type { Preferences } from './platform/preferences';
+import type { RunningPlatform } from './platform/running_platform';
+import type { StoreLauncher } from './platform/store_launcher';
 
 export interface AppServices {
   readonly navigator: AppNavigator;
   readonly platform: RunningPlatform;
   readonly openStorePage: StoreLauncher;
+  readonly ads: AdService;
+  readonly preferences: Preferences;
 }
 
 let services: AppServices | null = null;
@@ -17,10 +21,6 @@ export function provideApp(provided: AppServices): void {
 }
 
 export function app(): AppServices {
-  services ??= {
-    navigator: new AppNavigator(),
-    platform: runningPlatform(),
-    openStorePage: webStoreLauncher,
-  };
+  if (!services) throw new Error('The app services were not provided before the first page.');
   return services;
 }

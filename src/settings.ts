@@ -39,3 +39,12 @@ export const RATE_PROMPT_PREFIX = setting('VITE_RATE_PROMPT_PREFIX', 'kelvaro_ra
 
 /** Seconds after which a catalogue download that has not answered is abandoned. */
 export const CATALOGUE_TIMEOUT_MS = 30_000;
+
+/**
+ * VITE_WEB_AD_CLIENT: a publisher client id ("ca-pub-…") for the HTML5 games Ad Placement API.
+ * Empty (the default): the browser build draws its own labelled test ads and loads no ad script.
+ */
+export const WEB_AD_CLIENT = setting('VITE_WEB_AD_CLIENT', '');
+
+/** VITE_WEB_AD_TEST: "on" asks the Ad Placement API for its test ads. */
+export const WEB_AD_TEST = setting('VITE_WEB_AD_TEST', '') === 'on';

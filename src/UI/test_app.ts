@@ -2,12 +2,15 @@
 // a store launcher that records its calls, and silent sound.
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach } from 'vitest';
+import { AdsAmob } from '../admob/admob';
 import { provideApp } from '../app_context';
 import { Controller } from '../controller/controller';
 import type { AudioBackend, AudioHandle } from '../platform/audio';
 import { setAudioBackend } from '../platform/audio';
 import { type TempStore, tempStore } from '../platform/database/test_fixture';
 import { AppNavigator } from '../platform/navigation';
+import { memoryPreferences } from '../platform/preferences';
+import { type ScriptedAdService, scriptedAds } from '../platform/scripted_ads';
 import type { StoreIds } from '../platform/store_launcher';
 
 export interface TestApp {
@@ -15,6 +18,8 @@ export interface TestApp {
   storeCalls: StoreIds[];
   /** File names of the effects played, in order. */
   played: string[];
+  ads: ScriptedAdService;
+  preferences: ReturnType<typeof memoryPreferences>;
 }
 
 // One backend for the process: the effect cache keeps the first one it is given.
@@ -28,9 +33,19 @@ setAudioBackend(backend);
 export function testApp(): TestApp {
   const navigator = new AppNavigator();
   const storeCalls: StoreIds[] = [];
-  provideApp({ navigator, platform: 'android', openStorePage: (ids) => storeCalls.push(ids) });
+  const ads = scriptedAds();
+  const preferences = memoryPreferences();
+  provideApp({
+    navigator,
+    platform: 'android',
+    openStorePage: (ids) => storeCalls.push(ids),
+    ads,
+    preferences,
+  });
+  AdsAmob.interstitialAd = null;
+  AdsAmob.bannerAd = null;
   played.length = 0;
-  return { navigator, storeCalls, played };
+  return { navigator, storeCalls, played, ads, preferences };
 }
 
 /** The props of the top page, typed as the test expects them. */

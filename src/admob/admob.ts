@@ -1,14 +1,88 @@
 // The ad placements. The class-level slots are shared by every screen: the home
-// screen fills `interstitialAd`, the play screen shows it.
+// screen fills `interstitialAd`, the play screen shows it. No ad failure ever
+// reaches the player: every request goes through `quietly`.
+import { app } from '../app_context';
+import { type Ad, BANNER_SIZE, quietly, type ShowOptions, type Targeting } from '../platform/ads';
+import type { RunningPlatform } from '../platform/running_platform';
+import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
 
-export interface ShowableAd {
-  /** Requests the show; answers whether the ad service accepted the request. */
-  show(): Promise<boolean>;
-}
+export type AdKind = 'banner' | 'interstitial' | 'rewarded';
+
+/** The ad service's public test units. */
+export const TEST_UNITS: Readonly<Record<RunningPlatform, Readonly<Record<AdKind, string>>>> = {
+  android: {
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+    rewarded: 'ca-app-pub-3940256099942544/5224354917',
+  },
+  ios: {
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+    rewarded: 'ca-app-pub-3940256099942544/1712485313',
+  },
+};
+
+/** The app's own units. */
+export const OWN_UNITS: Readonly<Record<AdKind, string>> = {
+  banner: BANNER_UNIT,
+  interstitial: INTERSTITIAL_UNIT,
+  rewarded: REWARDED_UNIT,
+};
+
+/** Rewarded videos ask for ads about coins, for children, never personalised; no content link. */
+export const REWARDED_TARGETING: Targeting = {
+  keywords: ['coin'],
+  childDirected: true,
+  nonPersonalizedAds: true,
+};
+
+export const AT_BOTTOM: ShowOptions = { anchorOffset: 0, anchorType: 'bottom' };
 
 export class AdsAmob {
-  static interstitialAd: ShowableAd | null = null;
-  static bannerAd: ShowableAd | null = null;
+  static interstitialAd: Ad | null = null;
+  /** The banner shown last; earlier ones stay on screen under it. */
+  static bannerAd: Ad | null = null;
 
   constructor(readonly test: boolean) {}
+
+  unit(kind: AdKind): string {
+    return this.test ? TEST_UNITS[app().platform][kind] : OWN_UNITS[kind];
+  }
+
+  /** A new interstitial, neither loaded nor shown. Once closed, a fresh one takes its slot. */
+  createInterstitialAd(): Ad {
+    return app().ads.createInterstitial(this.unit('interstitial'), (event) => {
+      if (event !== 'closed') return;
+      const next = this.createInterstitialAd();
+      void quietly(() => next.load());
+      AdsAmob.interstitialAd = next;
+    });
+  }
+
+  /** A new 320x50 banner, neither loaded nor shown. Once closed, a fresh one is placed over it. */
+  createBannerAd(): Ad {
+    return app().ads.createBanner(this.unit('banner'), BANNER_SIZE, (event) => {
+      if (event === 'closed') this.placeBanner();
+    });
+  }
+
+  /** Creates, loads and shows a banner at the bottom edge; nothing waits for it. */
+  placeBanner(): void {
+    const banner = this.createBannerAd();
+    void quietly(() => banner.load());
+    void quietly(() => banner.show(AT_BOTTOM));
+    AdsAmob.bannerAd = banner;
+  }
+
+  /** Asks the one rewarded-video object for a video; the outcome reaches the installed listener. */
+  loadRewarded(): void {
+    const { rewardedVideo } = app().ads;
+    void quietly(() => rewardedVideo.load(this.unit('rewarded'), REWARDED_TARGETING));
+  }
+
+  /** Requests the held interstitial's show, if any; completes when the service has answered. */
+  static async showInterstitial(): Promise<void> {
+    const ad = AdsAmob.interstitialAd;
+    if (ad) await quietly(() => ad.show());
+  }
 }

@@ -13,6 +13,8 @@ export interface DialogOptions {
   readonly label: string;
   /** Closed by a tap outside it and by the back action. */
   readonly dismissible: boolean;
+  /** Called once when the dialog leaves, however it was closed. */
+  readonly onClose?: () => void;
 }
 
 export interface DialogEntry extends StackEntry, DialogOptions {}
@@ -69,7 +71,7 @@ export class AppNavigator {
     const index = this.pages.indexOf(entry);
     const removed = this.pages.length - index + this.dialogs.length;
     this.pages = this.pages.slice(0, index);
-    this.dialogs = [];
+    this.removeDialogs(this.dialogs);
     this.rewindHistory(removed);
     this.changed();
   }
@@ -84,7 +86,7 @@ export class AppNavigator {
 
   closeDialog(entry: DialogEntry): void {
     if (!this.dialogs.includes(entry)) return;
-    this.dialogs = this.dialogs.filter((dialog) => dialog !== entry);
+    this.removeDialogs([entry]);
     this.rewindHistory(1);
     this.changed();
   }
@@ -98,7 +100,7 @@ export class AppNavigator {
     const dialog = this.dialogs.at(-1);
     if (dialog) {
       if (dialog.dismissible) {
-        this.dialogs = this.dialogs.slice(0, -1);
+        this.removeDialogs([dialog]);
         this.changed();
       } else {
         // The browser has already gone back: put the dialog's entry back.
@@ -110,6 +112,11 @@ export class AppNavigator {
       this.pages = this.pages.slice(0, -1);
       this.changed();
     }
+  }
+
+  private removeDialogs(leaving: readonly DialogEntry[]): void {
+    this.dialogs = this.dialogs.filter((dialog) => !leaving.includes(dialog));
+    for (const dialog of leaving) dialog.onClose?.();
   }
 
   private rewindHistory(count: number): void {

@@ -1,22 +1,35 @@
-import { mdiClose } from '@mdi/js';
-import { app } from '../../app_context';
+import { mdiClose, mdiStar } from '@mdi/js';
 import type { User } from '../../entitys/user';
+import { usePageState } from '../use_page_state';
 import { Icon } from '../widgets/icon';
 import { PageFrame } from '../widgets/page_frame';
+import { _Bonus_CoinsState } from './bonus_coins_state';
 
-/** The free-coins page. Its offers (video, share, rating) arrive with the ad placements. */
+/** The free-coins page: "Get free coins", "Share FaceBook", "Rate App", and its close button. */
 export function Bonus_Coins({ user }: { user: User }) {
+  const state = usePageState(() => new _Bonus_CoinsState(user));
   return (
     <PageFrame className="bonus-coins">
       <div className="bonus-coins__column">
-        <img className="bonus-coins__coin" src="assets/images/coin.png" alt="" />
-        <p className="bonus-coins__note">Free coins are coming soon. You have {user.coin ?? 0} coins.</p>
+        <button type="button" className="offer-button" onClick={() => void state.thongbaoxemADSVideo()}>
+          <img className="offer-button__picture" src="assets/images/coin.png" alt="" />
+          Get free coins
+        </button>
+        {/* Enabled and shows its press, but shares nothing yet. */}
+        <button type="button" className="offer-button">
+          <img className="offer-button__picture" src="assets/images/iconfacebook.png" alt="" />
+          Share FaceBook
+        </button>
+        <button type="button" className="offer-button" onClick={() => void state.rateApp()}>
+          <Icon className="offer-button__star" path={mdiStar} size={56} />
+          Rate App
+        </button>
         <button
           type="button"
-          className="icon-button"
+          className="icon-button bonus-coins__close"
           aria-label="Close"
           title="Close"
-          onClick={() => app().navigator.close()}
+          onClick={() => state._Close()}
         >
           <Icon path={mdiClose} size={32} />
         </button>

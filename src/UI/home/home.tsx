@@ -43,7 +43,7 @@ export function Home({ user, listQuestion, listData }: Props) {
           </span>
           Play Game
         </button>
-        <button type="button" className="button home__button">
+        <button type="button" className="button home__button" onClick={() => void state.rateGame()}>
           <span className="badge badge--brown">
             <Icon path={mdiMessageStar} />
           </span>

@@ -1,13 +1,16 @@
 import { createElement } from 'react';
+import { AdsAmob } from '../../admob/admob';
 import { app } from '../../app_context';
 import { Controller } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
+import { quietly } from '../../platform/ads';
 import type { RunningPlatform } from '../../platform/running_platform';
 import { SISTER_GAME_ANDROID_ID } from '../../settings';
 import { List_Level } from '../list_level/list_level';
 import { PageState } from '../page_state';
+import { newRatePrompt, pressRate } from '../rating';
 import { GameHotDialog } from './game_hot_dialog';
 
 export function imgPlatform(platform: RunningPlatform | 'other'): string | null {
@@ -16,12 +19,10 @@ export function imgPlatform(platform: RunningPlatform | 'other'): string | null 
   return null;
 }
 
-/**
- * The title page. Its initState is where the banner and the first interstitial are set up,
- * once ad placements exist; until then it has nothing to start.
- */
+/** The title page. It lives under every other page, so its ads are set up once per run. */
 export class _HomeState extends PageState {
   controller = new Controller();
+  ads = new AdsAmob(false);
 
   constructor(
     readonly user: User,
@@ -29,6 +30,14 @@ export class _HomeState extends PageState {
     readonly listData: Data[],
   ) {
     super();
+  }
+
+  /** The first interstitial, then the banner that stays along the bottom; nothing is awaited. */
+  override initState(): void {
+    const interstitial = this.ads.createInterstitialAd();
+    void quietly(() => interstitial.load());
+    AdsAmob.interstitialAd = interstitial;
+    this.ads.placeBanner();
   }
 
   /** Sound is on only when the switch holds exactly 1. */
@@ -45,6 +54,11 @@ export class _HomeState extends PageState {
   _pushListLevel(): void {
     const { listQuestion, user, listData } = this;
     app().navigator.push(createElement(List_Level, { listQuestion, user, listData }));
+  }
+
+  /** A new prompt object for every press. */
+  rateGame(): Promise<void> {
+    return pressRate(newRatePrompt());
   }
 
   gameHot(): void {

@@ -72,7 +72,7 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
             type="button"
             className="icon-button icon-button--light"
             aria-label="Get coins"
-            onClick={() => state.thongbaoxemADSVideo()}
+            onClick={() => void state.thongbaoxemADSVideo()}
           >
             <Icon path={mdiPlusBox} size={30} />
           </button>

@@ -11,6 +11,7 @@ import type { User } from '../../entitys/user';
 import type { DialogEntry } from '../../platform/navigation';
 import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { PageState } from '../page_state';
+import { offerRewardedVideo, rewardListener } from '../rewards/rewarded_video';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
 import { WinDialog } from './win_dialog';
 
@@ -49,8 +50,11 @@ export class _Play_GameState extends PageState {
   override initState(): void {
     if (this.user.amthanh === 1) this.audioController.sourceNewLevel();
     this.deal();
-    if (AdsAmob.interstitialAd) void AdsAmob.interstitialAd.show();
-    // The rewarded-video listener is installed here once rewarded videos exist.
+    void AdsAmob.showInterstitial();
+    // The coin sound plays after a reward here whatever the sound switch holds.
+    app().ads.rewardedVideo.listener = rewardListener(this, this.controller, this.user, () =>
+      this.audioController.sourceByCoin(),
+    );
   }
 
   /** Deals the puzzle of the current entry; an answer that cannot be dealt is shown as such. */
@@ -181,8 +185,8 @@ export class _Play_GameState extends PageState {
     });
   }
 
-  async showADSInter(): Promise<void> {
-    if (AdsAmob.interstitialAd) await AdsAmob.interstitialAd.show();
+  showADSInter(): Promise<void> {
+    return AdsAmob.showInterstitial();
   }
 
   _pushLevel(): void {
@@ -193,8 +197,14 @@ export class _Play_GameState extends PageState {
     app().navigator.push(createElement(Bonus_Coins, { user: this.user }));
   }
 
-  /** The add-coins button: the offer of a video for coins arrives with rewarded videos. */
-  thongbaoxemADSVideo(): void {}
+  /** The add-coins button: the offer of a video for 10 coins. */
+  thongbaoxemADSVideo(): Promise<void> {
+    return offerRewardedVideo(() => this._AddCoin());
+  }
+
+  _AddCoin(): void {
+    this.ads.loadRewarded();
+  }
 
   /** Keyboard play: the lowest visible pool letter equal to the key, exact case first. */
   typeLetter(key: string): void {

@@ -1,0 +1,52 @@
+// "Rate Game" and "Rate App": the same settings and texts, so both count on one set
+// of stored values. A press opens the prompt only when it is not due.
+import { app } from '../app_context';
+import { RatePrompt, type RatePromptSettings, type RatePromptTexts } from '../platform/rate_prompt';
+import type { StoreIds } from '../platform/store_launcher';
+import { APP_ANDROID_ID, APP_IOS_ID, RATE_PROMPT_PREFIX } from '../settings';
+
+export const RATE_SETTINGS: RatePromptSettings = {
+  preferencesPrefix: RATE_PROMPT_PREFIX,
+  minDays: 7,
+  minLaunches: 10,
+  remindDays: 7,
+  remindLaunches: 10,
+  googlePlayIdentifier: null,
+  appStoreIdentifier: null,
+};
+
+export const RATE_TEXTS: RatePromptTexts = {
+  title: 'Rate this app',
+  message:
+    'If you like this app, please take a little bit of your time to review it !\n' +
+    "It really helps us and it shouldn't take you more than one minute.",
+  rateButton: 'RATE',
+  laterButton: 'MAYBE LATER',
+  noButton: 'NO THANKS',
+};
+
+/** This app's own store page on the running platform. */
+function ownStoreIds(): StoreIds {
+  return app().platform === 'ios' && APP_IOS_ID ? { iosId: APP_IOS_ID } : { androidId: APP_ANDROID_ID };
+}
+
+export function newRatePrompt(now: () => number = () => Date.now()): RatePrompt {
+  const { preferences, navigator, openStorePage } = app();
+  return new RatePrompt(RATE_SETTINGS, {
+    preferences,
+    navigator,
+    openStorePage,
+    ownStoreIds: ownStoreIds(),
+    now,
+  });
+}
+
+/** Counts the press; once counted, opens the prompt unless it is due. A failed count shows nothing. */
+export function pressRate(prompt: RatePrompt): Promise<void> {
+  return prompt.init().then(
+    () => {
+      if (!prompt.shouldOpenDialog) prompt.showRateDialog(RATE_TEXTS);
+    },
+    () => {},
+  );
+}

@@ -1,0 +1,40 @@
+// Small values kept between runs (the rating prompt's counters). Asynchronous so a
+// phone's own preferences store can stand behind the same interface.
+
+export interface Preferences {
+  /** The stored text, or null when none is stored or storage cannot be read. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** localStorage in the browser; a private or disabled storage reads as empty and refuses writes. */
+export function webPreferences(storage: () => Storage = () => window.localStorage): Preferences {
+  return {
+    async get(key) {
+      try {
+        return storage().getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    async set(key, value) {
+      storage().setItem(key, value);
+    },
+  };
+}
+
+/** Preferences held in memory only: Node tests, and a fallback where storage is missing. */
+export function memoryPreferences(initial: Record<string, string> = {}): Preferences & {
+  readonly values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    async get(key) {
+      return values.get(key) ?? null;
+    },
+    async set(key, value) {
+      values.set(key, value);
+    },
+  };
+}
