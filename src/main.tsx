@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './UI/styles.css';
+import './UI/offers.css';
+import './platform/ads_test_web.css';
 import { MyApp } from './app';
 import { provideApp } from './app_context';
 import { type AdService, quietly } from './platform/ads';

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { app, provideApp } from '../app_context';
+import { Controller } from '../controller/controller';
+import { Data } from '../entitys/data';
+import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
+import { _HomeState } from '../UI/home/home_state';
+import { _Play_GameState } from '../UI/play_game/play_game_state';
+import { freshGameForEachTest } from '../UI/test_app';
+import { AdsAmob, TEST_UNITS } from './admob';
+
+const fresh = freshGameForEachTest();
+
+async function records(answers = ['CAT', 'DOG', 'OWL']) {
+  const controller = new Controller();
+  await controller.insertQuestions(answers.length - 1);
+  const [user] = await controller.getAllUser();
+  const listQuestion = await controller.getAllQuestion();
+  const listData = answers.map((dapan) => Object.assign(new Data(), { dapan, linkanh: 'x.png' }));
+  return { user, listQuestion, listData };
+}
+
+async function home() {
+  const { user, listQuestion, listData } = await records();
+  const state = new _HomeState(user, listQuestion, listData);
+  state.attach(() => {});
+  return { user, listQuestion, listData, state };
+}
+
+function openPlay(r: Awaited<ReturnType<typeof records>>, index = 0) {
+  const state = new _Play_GameState(r.listQuestion, index, r.user, r.listData);
+  state.attach(() => {});
+  return state;
+}
+
+/** Plays the current level to its win and takes the dialog's advance. */
+function winAndAdvance(state: _Play_GameState) {
+  for (const letter of state.answerLetters) state.typeLetter(letter);
+  state._nextLevel();
+}
+
+const interstitials = () => fresh.game.ads.ofKind('interstitial');
+const banners = () => fresh.game.ads.ofKind('banner');
+
+describe('ad units', () => {
+  it.each([
+    [false, 'android', [BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT]],
+    [false, 'ios', [BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT]],
+    [
+      true,
+      'android',
+      [
+        'ca-app-pub-3940256099942544/6300978111',
+        'ca-app-pub-3940256099942544/1033173712',
+        'ca-app-pub-3940256099942544/5224354917',
+      ],
+    ],
+    [
+      true,
+      'ios',
+      [
+        'ca-app-pub-3940256099942544/2934735716',
+        'ca-app-pub-3940256099942544/4411468910',
+        'ca-app-pub-3940256099942544/1712485313',
+      ],
+    ],
+  ] as const)(
+    'test %s on %s uses the matching units for banner, interstitial, video',
+    (test, platform, units) => {
+      provideApp({ ...app(), platform });
+      const ads = new AdsAmob(test);
+      const banner = ads.createBannerAd();
+      const interstitial = ads.createInterstitialAd();
+      ads.loadRewarded();
+      expect([banner.unitId, interstitial.unitId, fresh.game.ads.rewardedVideo.loads[0].unitId]).toEqual(
+        units,
+      );
+      if (test) expect(TEST_UNITS[platform].banner).toBe(units[0]);
+    },
+  );
+
+  it("the app's own three units are distinct settings", () => {
+    expect(new Set([BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT]).size).toBe(3);
+  });
+});
+
+describe('home screen ads', () => {
+  it('loads the first interstitial, then loads and shows a 320x50 banner at the bottom', async () => {
+    await home();
+    expect(fresh.game.ads.ads.map((ad) => [ad.kind, ad.size, ad.calls])).toEqual([
+      ['interstitial', null, ['load']],
+      ['banner', { width: 320, height: 50 }, ['load', 'show bottom 0']],
+    ]);
+    expect(AdsAmob.interstitialAd).toBe(interstitials()[0]);
+    expect(AdsAmob.bannerAd).toBe(banners()[0]);
+  });
+
+  it('a closed banner is followed by a new one placed over it; the old one is left alone', async () => {
+    await home();
+    const [first] = banners();
+    first.emit('clicked');
+    first.emit('leftApplication');
+    expect(banners()).toHaveLength(1);
+    first.emit('closed');
+    const [, second] = banners();
+    expect(second.calls).toEqual(['load', 'show bottom 0']);
+    expect(first.calls).toEqual(['load', 'show bottom 0']);
+    expect(AdsAmob.bannerAd).toBe(second);
+  });
+});
+
+describe('interstitial show points', () => {
+  it('asks for a show on opening and at every advance, before any load has finished', async () => {
+    const r = await home();
+    const [first] = interstitials();
+    const play = openPlay(r);
+    expect(first.calls).toEqual(['load', 'show']);
+    winAndAdvance(play);
+    winAndAdvance(play);
+    expect(first.calls).toEqual(['load', 'show', 'show', 'show']);
+    expect(play.index).toBe(2);
+  });
+
+  it('a closed interstitial is replaced by a freshly loaded one, which the next show point uses', async () => {
+    const r = await home();
+    const [first] = interstitials();
+    openPlay(r);
+    first.emit('opened');
+    first.emit('closed');
+    const [, second] = interstitials();
+    expect(second.calls).toEqual(['load']);
+    expect(AdsAmob.interstitialAd).toBe(second);
+    openPlay(r);
+    expect(second.calls).toEqual(['load', 'show']);
+    expect(first.calls).toEqual(['load', 'show']);
+  });
+
+  it('a failed interstitial is not retried and keeps receiving the show requests', async () => {
+    const r = await home();
+    fresh.game.ads.answer = false;
+    const [failed] = interstitials();
+    failed.emit('failedToLoad');
+    const play = openPlay(r);
+    winAndAdvance(play);
+    expect(interstitials()).toEqual([failed]);
+    expect(failed.calls).toEqual(['load', 'show', 'show']);
+    expect(play.index).toBe(1);
+  });
+
+  it('without the home screen no interstitial is asked for, and the advance still completes', async () => {
+    const r = await records();
+    const play = openPlay(r);
+    await play.showADSInter();
+    winAndAdvance(play);
+    expect(fresh.game.ads.ads).toEqual([]);
+    expect(play.index).toBe(1);
+  });
+});
+
+describe('rewarded video requests', () => {
+  it('ask for videos about coins, child-directed and not personalised, with no content link', () => {
+    new AdsAmob(false).loadRewarded();
+    const [{ targeting }] = fresh.game.ads.rewardedVideo.loads;
+    expect(targeting).toEqual({ keywords: ['coin'], childDirected: true, nonPersonalizedAds: true });
+    expect(targeting.contentUrl).toBeUndefined();
+  });
+
+  it('a service that throws or rejects never reaches the caller', async () => {
+    const r = await home();
+    const interstitial = AdsAmob.interstitialAd;
+    if (!interstitial) throw new Error('no interstitial');
+    interstitial.show = () => Promise.reject(new Error('no fill'));
+    fresh.game.ads.rewardedVideo.load = () => {
+      throw new Error('not initialised');
+    };
+    const play = openPlay(r);
+    await expect(play.showADSInter()).resolves.toBeUndefined();
+    expect(() => play._AddCoin()).not.toThrow();
+  });
+});
