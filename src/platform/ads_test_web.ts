@@ -185,7 +185,8 @@ function bannerElement(document: Document, size: AdSize, onTap: () => void): HTM
   banner.setAttribute('aria-label', 'Test ad');
   banner.style.width = `${size.width}px`;
   banner.style.height = `${size.height}px`;
-  banner.append(label(document), text(document, 'span', 'test-ad__text', 'Your ad here · 320×50'));
+  // The filler is drawn by the style sheet, so the banner's name is its label alone.
+  banner.append(label(document));
   banner.addEventListener('click', onTap);
   return banner;
 }

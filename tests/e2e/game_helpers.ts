@@ -11,9 +11,12 @@ interface Level {
 
 export const sampleLevels: Level[] = JSON.parse(readFileSync('public/data.json', 'utf8'));
 
+/** Test ads that fail to load: no interstitial covers the play screen of tests that are not about ads. */
+export const NO_ADS = '?testads=fail';
+
 /** Opens the game and waits for the title page (after the two-second pause). */
-export async function startGame(page: Page): Promise<void> {
-  await page.goto('/');
+export async function startGame(page: Page, query = NO_ADS): Promise<void> {
+  await page.goto(`/${query}`);
   await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
 }
 
