@@ -71,8 +71,25 @@ export function testAds(given: Partial<TestAdOptions> = {}): AdService {
     });
   }
 
+  /** One banner's or interstitial's load; a second request joins the first. */
+  function adLoad(listener: AdListener, onLoaded: () => void = () => {}) {
+    let pending: Promise<boolean> | null = null;
+    const ad = {
+      state: 'new' as LoadState,
+      load(): Promise<boolean> {
+        ad.state = ad.state === 'new' ? 'loading' : ad.state;
+        pending ??= loading((loaded) => {
+          ad.state = loaded ? 'loaded' : 'failed';
+          tell(listener, loaded ? 'loaded' : 'failedToLoad');
+          if (loaded) onLoaded();
+        });
+        return pending;
+      },
+    };
+    return ad;
+  }
+
   function createBanner(unitId: string, size: AdSize, listener: AdListener): Ad {
-    let state: LoadState = 'new';
     let wanted: ShowOptions | null = null;
     let element: HTMLElement | null = null;
 
@@ -94,42 +111,28 @@ export function testAds(given: Partial<TestAdOptions> = {}): AdService {
       tell(listener, 'impression');
     };
 
+    const loader = adLoad(listener, place);
     return {
       unitId,
-      load() {
-        if (state === 'loading' || state === 'loaded') return Promise.resolve(state === 'loaded');
-        state = 'loading';
-        return loading((loaded) => {
-          state = loaded ? 'loaded' : 'failed';
-          tell(listener, loaded ? 'loaded' : 'failedToLoad');
-          if (loaded) place();
-        });
-      },
+      load: loader.load,
       async show(at = { anchorOffset: 0, anchorType: 'bottom' }) {
-        if (state === 'failed') return false;
+        if (loader.state === 'failed') return false;
         // A banner asked to show before it has loaded shows once it has.
         wanted = at;
-        if (state === 'loaded') place();
+        if (loader.state === 'loaded') place();
         return true;
       },
     };
   }
 
   function createInterstitial(unitId: string, listener: AdListener): Ad {
-    let state: LoadState = 'new';
+    const loader = adLoad(listener);
     let shown = false;
     return {
       unitId,
-      load() {
-        if (state === 'loading' || state === 'loaded') return Promise.resolve(state === 'loaded');
-        state = 'loading';
-        return loading((loaded) => {
-          state = loaded ? 'loaded' : 'failed';
-          tell(listener, loaded ? 'loaded' : 'failedToLoad');
-        });
-      },
+      load: loader.load,
       async show() {
-        if (state !== 'loaded' || shown || overlays.busy) return false;
+        if (loader.state !== 'loaded' || shown || overlays.busy) return false;
         shown = true;
         overlays.open('Interstitial', 'A full-screen ad between levels.', 'Close ad', () =>
           tell(listener, 'closed'),
@@ -265,6 +268,11 @@ class Overlays {
     card.className = 'test-ad-overlay__card';
     card.append(label(document), text(document, 'p', 'test-ad-overlay__title', title));
     overlay.append(card);
+    // Escape works as the close control, the way a phone's back button closes an ad.
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape')
+        overlay.querySelector<HTMLButtonElement>('.test-ad-overlay__close')?.click();
+    });
     document.body.append(overlay);
     this.options.appRoot()?.setAttribute('inert', '');
     this.current = overlay;
