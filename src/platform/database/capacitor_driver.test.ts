@@ -118,7 +118,7 @@ describe('the store on the device SQLite plugin', () => {
     setDatabaseDriver(capacitorDriver(plugin));
     const reloaded = crud();
     await reloaded.openDB();
-    expect(plugin.calledMethods().filter((m) => m === 'closeConnection')).toHaveLength(1);
+    expect(plugin.calls.find((call) => call.method === 'checkConnectionsConsistency')).toBeDefined();
     expect(await reloaded.getAllUser()).toEqual([new User(1, 'Pro', 100, 1)]);
   });
 

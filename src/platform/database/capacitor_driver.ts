@@ -9,8 +9,8 @@ import { StoreError, storeError, toStoreError } from './store_error';
 /** What this driver needs of the plugin. */
 export type SqlitePlugin = Pick<
   CapacitorSQLitePlugin,
+  | 'checkConnectionsConsistency'
   | 'createConnection'
-  | 'isConnection'
   | 'closeConnection'
   | 'open'
   | 'execute'
@@ -119,15 +119,18 @@ function connection(plugin: SqlitePlugin, database: string): DriverConnection {
 }
 
 export function capacitorDriver(plugin: SqlitePlugin): DatabaseDriver {
+  let firstOpen = true;
   return {
     databasesDirectory: async () => PLUGIN_DATABASES,
     join: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
     open: (path) =>
       attempt(async () => {
         const database = connectionName(path);
-        // A reloaded web view finds the native connection of its earlier life still there.
-        if ((await plugin.isConnection({ database, readonly: false })).result) {
-          await plugin.closeConnection({ database, readonly: false });
+        if (firstOpen) {
+          // Native connections outlive a reload of the web view; this run holds none yet, so
+          // telling the plugin so closes any left from the page's earlier life.
+          firstOpen = false;
+          await plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] });
         }
         await plugin.createConnection({ database, encrypted: false, mode: 'no-encryption', readonly: false });
         await plugin.open({ database, readonly: false });

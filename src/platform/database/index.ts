@@ -8,6 +8,7 @@ export {
   type OpenOptions,
   openDatabase,
   setDatabaseDriver,
+  whenStoreIdle,
 } from './database';
 export type { DatabaseDriver, Row, SqlValue, Statement } from './driver';
 export { StoreError, type StoreErrorKind } from './store_error';

@@ -74,9 +74,17 @@ export function sqlitePluginDouble(directory: string): SqlitePluginDouble {
       if (connections.has(database)) throw `Connection ${database} already exists`;
       connections.set(database, { db: new BetterSqlite3(fileOf(database)), open: false });
     },
-    async isConnection(options): Promise<capSQLiteResult> {
-      record('isConnection', options.database);
-      return { result: connections.has(options.database ?? '') };
+    async checkConnectionsConsistency(options): Promise<capSQLiteResult> {
+      record('checkConnectionsConsistency', undefined, options.dbNames ?? []);
+      const wanted = new Set(options.dbNames ?? []);
+      const consistent =
+        wanted.size === connections.size && [...connections.keys()].every((n) => wanted.has(n));
+      // As on the phones: a list that does not match closes every connection.
+      if (!consistent) {
+        for (const connection of connections.values()) connection.db.close();
+        connections.clear();
+      }
+      return { result: consistent };
     },
     async closeConnection(options) {
       record('closeConnection', options.database);
