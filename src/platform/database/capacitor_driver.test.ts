@@ -5,11 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from '../../controller/controller';
 import { Crud } from '../../dao/crud';
 import { Question } from '../../entitys/question';
 import { User } from '../../entitys/user';
 import { capacitorDriver, connectionName } from './capacitor_driver';
-import { openDatabase, setDatabaseDriver } from './database';
+import { openDatabase, setDatabaseDriver, whenStoreIdle } from './database';
 import { type SqlitePluginDouble, sqlitePluginDouble } from './sqlite_plugin_double';
 import { StoreError } from './store_error';
 
@@ -111,6 +112,22 @@ describe('the store on the device SQLite plugin', () => {
     expect(statements.filter((sql) => /CREATE|INSERT/.test(sql))).toEqual([]);
     expect(await again.getAllUser()).toEqual([new User(1, "O'Neil", -5, 0)]);
     expect(await again.getAllQuestion()).toEqual([new Question(1, 1)]);
+  });
+
+  it('lets a pausing app wait until the writes the screens fired and forgot are on the device', async () => {
+    const controller = new Controller();
+    const [user] = await controller.getAllUser();
+    const [question] = await controller.getAllQuestion();
+    plugin.latencyMs = 20;
+    // A tap: writes started and not waited for.
+    void controller.congCoin(user);
+    void controller.updateQuestion(question);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rows('SELECT coin FROM User')).toEqual([{ coin: 100 }]);
+
+    await whenStoreIdle();
+    expect(rows('SELECT coin FROM User')).toEqual([{ coin: 110 }]);
+    expect(rows('SELECT status FROM QuestionTable')).toEqual([{ status: 1 }]);
   });
 
   it('reopens after a web-view reload that left the native connection open', async () => {

@@ -26,6 +26,8 @@ export interface SqlitePluginDouble extends SqlitePlugin {
   readonly calls: PluginCall[];
   /** Answer queries the way the iOS plugin does. */
   ios: boolean;
+  /** Milliseconds each statement call takes on its way over the bridge. */
+  latencyMs: number;
   /** The file the plugin keeps a database in. */
   fileOf(database: string): string;
   /** The names of the calls made so far, in order. */
@@ -45,6 +47,10 @@ export function sqlitePluginDouble(directory: string): SqlitePluginDouble {
   const calls: PluginCall[] = [];
   const fileOf = (database: string) => join(directory, `${database}SQLite.db`);
 
+  const bridge = () =>
+    double.latencyMs > 0
+      ? new Promise((resolve) => setTimeout(resolve, double.latencyMs))
+      : Promise.resolve();
   const record = (method: string, database: string | undefined, statements: readonly string[] = []) =>
     calls.push({ method, database, statements });
 
@@ -65,6 +71,7 @@ export function sqlitePluginDouble(directory: string): SqlitePluginDouble {
   const double: SqlitePluginDouble = {
     calls,
     ios: false,
+    latencyMs: 0,
     fileOf,
     calledMethods: () => calls.map((call) => call.method),
 
@@ -101,6 +108,7 @@ export function sqlitePluginDouble(directory: string): SqlitePluginDouble {
     },
     async execute(options: capSQLiteExecuteOptions): Promise<capSQLiteChanges> {
       record('execute', options.database, [options.statements ?? '']);
+      await bridge();
       const db = await opened(options);
       const inOwnTransaction = options.transaction ?? true;
       const before = db.prepare('SELECT total_changes() AS n').get() as { n: number };
@@ -114,12 +122,14 @@ export function sqlitePluginDouble(directory: string): SqlitePluginDouble {
     },
     async run(options: capSQLiteRunOptions): Promise<capSQLiteChanges> {
       record('run', options.database, [options.statement ?? '']);
+      await bridge();
       const db = await opened(options);
       const statement = () => db.prepare(options.statement ?? '').run(...bind(options.values)).changes;
       return changes(db, (options.transaction ?? true) ? () => db.transaction(statement)() : statement);
     },
     async query(options: capSQLiteQueryOptions): Promise<capSQLiteValues> {
       record('query', options.database, [options.statement ?? '']);
+      await bridge();
       const db = await opened(options);
       const prepared = db.prepare(options.statement ?? '');
       const rows = prepared.all(...bind(options.values)) as Record<string, unknown>[];
@@ -133,6 +143,7 @@ export function sqlitePluginDouble(directory: string): SqlitePluginDouble {
         options.database,
         set.map((item) => item.statement ?? ''),
       );
+      await bridge();
       const db = await opened(options);
       const runAll = () =>
         set.reduce(
