@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pwa } from './pwa.config';
+import { pwa } from './pwa.config.ts';
 
 export default defineConfig({
   // Relative asset paths: the build runs from any folder of a static host and inside the native shells.
