@@ -41,7 +41,7 @@ describe('the native shells', () => {
       ADMOB_APP_ID,
     );
     expect(
-      /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([^]*?)<\/array>/.exec(plist)?.[1].trim(),
+      /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1].trim(),
     ).toBe('<string>UIInterfaceOrientationPortrait</string>');
   });
 
