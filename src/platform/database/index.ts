@@ -8,7 +8,6 @@ export {
   type OpenOptions,
   openDatabase,
   setDatabaseDriver,
-  whenStoreIdle,
 } from './database';
 export type { DatabaseDriver, Row, SqlValue, Statement } from './driver';
 export { StoreError, type StoreErrorKind } from './store_error';
