@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appIconSvg, ICON_GRID, iconBackgroundSvg, launchSvg, SPLASH_SIDE } from './assets/app_icon.mjs';
 import { BG_WIDTH, backgroundSvg } from './assets/backgrounds.mjs';
 import { COIN_SIZE, coinSvg, QUINDLE_SIZE, quindleSvg, SHARE_SIZE, shareSvg } from './assets/icons.mjs';
 import { brown, orange } from './assets/palette.mjs';
@@ -16,6 +17,9 @@ import { encodeWav, master } from './assets/wav.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const imageDir = join(root, 'public/assets/images');
 const audioDir = join(root, 'public/assets/audios');
+// The installed web app's icons, and the sources `npm run native-assets` turns into the native ones.
+const iconDir = join(root, 'public/icons');
+const nativeSourceDir = join(root, 'resources');
 
 const confetti = ['#FFFFFF', '#FFE0B2', '#FFD54F', orange[100]];
 
@@ -90,3 +94,14 @@ write(join(imageDir, 'Wedges-3s-200px.gif'), encodeSpinnerGif(spinnerFrames()));
 for (const [name, make] of Object.entries(SOUNDS)) {
   write(join(audioDir, name), encodeWav(master(make())));
 }
+
+for (const width of [192, 512]) {
+  write(join(iconDir, `icon-${width}.png`), renderPng(appIconSvg('rounded'), width));
+  write(join(iconDir, `maskable-${width}.png`), opaque(appIconSvg('square'), width));
+}
+write(join(iconDir, 'apple-touch-icon.png'), opaque(appIconSvg('square'), 180));
+
+write(join(nativeSourceDir, 'icon-only.png'), opaque(appIconSvg('square'), ICON_GRID));
+write(join(nativeSourceDir, 'icon-foreground.png'), renderPng(appIconSvg('foreground'), ICON_GRID));
+write(join(nativeSourceDir, 'icon-background.png'), opaque(iconBackgroundSvg(), ICON_GRID));
+write(join(nativeSourceDir, 'splash.png'), opaque(launchSvg(), SPLASH_SIDE));

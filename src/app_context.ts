@@ -4,6 +4,7 @@ import type { AdService } from './platform/ads';
 import type { AppNavigator } from './platform/navigation';
 import type { Preferences } from './platform/preferences';
 import type { RunningPlatform } from './platform/running_platform';
+import type { ScreenshotSharer } from './platform/share';
 import type { StoreLauncher } from './platform/store_launcher';
 
 export interface AppServices {
@@ -12,6 +13,7 @@ export interface AppServices {
   readonly openStorePage: StoreLauncher;
   readonly ads: AdService;
   readonly preferences: Preferences;
+  readonly share: ScreenshotSharer;
 }
 
 let services: AppServices | null = null;

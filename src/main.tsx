@@ -4,36 +4,29 @@ import './UI/offers.css';
 import './platform/ads_test_web.css';
 import { MyApp } from './app';
 import { provideApp } from './app_context';
-import { type AdService, quietly } from './platform/ads';
-import { adPlacementAds, loadAdPlacementApi } from './platform/ads_adplacement';
-import { testAdFlags, testAds } from './platform/ads_test_web';
-import { setDatabaseDriver, wasmDriver } from './platform/database';
+import { quietly } from './platform/ads';
+import { setDatabaseDriver } from './platform/database/database';
+import { platformLayers } from './platform/layers';
 import { AppNavigator } from './platform/navigation';
-import { webPreferences } from './platform/preferences';
-import { runningPlatform } from './platform/running_platform';
-import { hideStatusBar } from './platform/status_bar';
-import { webStoreLauncher } from './platform/store_launcher';
-import { ADMOB_APP_ID, WEB_AD_CLIENT, WEB_AD_TEST } from './settings';
+import { registerOfflineShell } from './platform/offline';
+import { ADMOB_APP_ID } from './settings';
 
-// The Ad Placement API's script is loaded only when a publisher client is configured.
-const ads: AdService = WEB_AD_CLIENT
-  ? adPlacementAds(loadAdPlacementApi(WEB_AD_CLIENT, WEB_AD_TEST))
-  : testAds(testAdFlags(window.location.search));
+async function start(): Promise<void> {
+  const layers = await platformLayers();
+  const navigator = new AppNavigator(window.history);
+  layers.attach(navigator);
+  const { platform, openStorePage, ads, preferences, share } = layers;
+  provideApp({ navigator, platform, openStorePage, ads, preferences, share });
+  setDatabaseDriver(layers.databaseDriver);
+  // The shells carry the game's files themselves; only the browser build keeps an offline copy.
+  if (layers.kind === 'web') registerOfflineShell();
 
-const navigator = new AppNavigator(window.history);
-navigator.listen(window);
-provideApp({
-  navigator,
-  platform: runningPlatform(),
-  openStorePage: webStoreLauncher,
-  ads,
-  preferences: webPreferences(),
-});
-setDatabaseDriver(wasmDriver());
+  // Neither request is waited for; the first page shows at once.
+  void layers.hideStatusBar();
+  void quietly(() => ads.initialize(ADMOB_APP_ID));
 
-// Neither request is waited for; the first page shows at once.
-void hideStatusBar();
-void quietly(() => ads.initialize(ADMOB_APP_ID));
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+}
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<MyApp />);
+void start();

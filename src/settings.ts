@@ -28,8 +28,15 @@ export const REWARDED_UNIT = setting('VITE_REWARDED_UNIT', 'ca-app-pub-394025609
 /** VITE_SISTER_GAME_ANDROID_ID: the promoted sister game's Android package on the store. */
 export const SISTER_GAME_ANDROID_ID = setting('VITE_SISTER_GAME_ANDROID_ID', 'com.kelvaro.quindlequiz');
 
+/**
+ * The phone apps' identity in the stores: the Android application id and the iOS bundle id. It is
+ * fixed when the shells are made: change it here, in capacitor.config.ts, in android/app/build.gradle
+ * and in the Xcode project together (README, "Phones"); a test checks that they agree.
+ */
+export const NATIVE_APP_ID = 'com.kelvaro.quiz';
+
 /** VITE_APP_ANDROID_ID: this app's own Android package, opened by the rating prompt's "RATE". */
-export const APP_ANDROID_ID = setting('VITE_APP_ANDROID_ID', 'com.kelvaro.quiz');
+export const APP_ANDROID_ID = setting('VITE_APP_ANDROID_ID', NATIVE_APP_ID);
 
 /** VITE_APP_IOS_ID: this app's own numeric App Store id (empty: the rating prompt opens the Android page). */
 export const APP_IOS_ID = setting('VITE_APP_IOS_ID', '');

@@ -41,6 +41,7 @@ export function testApp(): TestApp {
     openStorePage: (ids) => storeCalls.push(ids),
     ads,
     preferences,
+    share: async () => {},
   });
   AdsAmob.interstitialAd = null;
   AdsAmob.bannerAd = null;

@@ -14,3 +14,8 @@ export function runningPlatform(): RunningPlatform {
   if (typeof navigator === 'undefined') return 'android';
   return detectPlatform(navigator.userAgent, navigator.maxTouchPoints);
 }
+
+/** The platform the Capacitor shell reports ("ios" or "android"). */
+export function platformFromCapacitor(name: string): RunningPlatform {
+  return name === 'ios' ? 'ios' : 'android';
+}

@@ -1,5 +1,8 @@
 import { toBlob } from 'html-to-image';
 
+/** Shares a picture of the element; never rejects. */
+export type ScreenshotSharer = (element: HTMLElement) => Promise<void>;
+
 // Long enough for any browser to have started reading the file; an early revoke can cancel a download.
 const REVOKE_AFTER_MS = 30_000;
 

@@ -1,9 +1,9 @@
 import { mdiAccount, mdiClose, mdiLightbulb, mdiPlusBox } from '@mdi/js';
 import { useContext, useEffect, useRef } from 'react';
+import { app } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import { shareScreenshot } from '../../platform/share';
 import { pictureUrl } from '../list_level/list_level_state';
 import { PageActive } from '../page_activity';
 import { usePageState } from '../use_page_state';
@@ -47,7 +47,7 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
 
   const friends = () => {
     setTimeout(() => {
-      if (page.current) void shareScreenshot(page.current);
+      if (page.current) void app().share(page.current);
     }, 1000);
   };
 

@@ -91,6 +91,15 @@ export class Database {
     return this.#enqueue((connection) => connection.transaction(checked));
   }
 
+  /** Resolves once every operation asked for so far (and any asked for meanwhile) has ended. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.#queue;
+      await seen;
+    } while (seen !== this.#queue);
+  }
+
   /** Closes the connection after the operations already asked for; a later open makes a new one. */
   async close(): Promise<void> {
     if (!this.#open) return;
@@ -157,6 +166,23 @@ async function openNew(
     throw error;
   }
   return new Database(path, connection, forget);
+}
+
+/**
+ * Resolves once the open databases have finished every write already asked of them: the
+ * screens fire and forget their writes, and a phone app about to be paused or closed waits here.
+ */
+export async function whenStoreIdle(): Promise<void> {
+  const paths = chosenDriver ? openings.get(chosenDriver) : undefined;
+  if (!paths) return;
+  await Promise.all(
+    [...paths.values()].map((opening) =>
+      opening.then(
+        (db) => db.idle(),
+        () => {},
+      ),
+    ),
+  );
 }
 
 /**

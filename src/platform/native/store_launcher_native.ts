@@ -1,0 +1,35 @@
+// Opens an app's page in the phone's own store app: Google Play on Android, the App Store on
+// iOS. Without an id for this phone's store, or when its store app cannot open, the store's
+// web page opens in the browser instead, as on the web.
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { RunningPlatform } from '../running_platform';
+import { type StoreIds, type StoreLauncher, storePageUrl } from '../store_launcher';
+
+export function nativeStoreUrl(ids: StoreIds, platform: RunningPlatform): string | null {
+  if (platform === 'ios' && ids.iosId)
+    return `itms-apps://apps.apple.com/app/id${encodeURIComponent(ids.iosId)}`;
+  if (platform === 'android' && ids.androidId)
+    return `market://details?id=${encodeURIComponent(ids.androidId)}`;
+  return null;
+}
+
+export function nativeStoreLauncher(
+  launcher: Pick<AppLauncherPlugin, 'openUrl'>,
+  platform: RunningPlatform,
+): StoreLauncher {
+  const open = async (url: string): Promise<boolean> => {
+    try {
+      return (await launcher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
+  };
+  return (ids) => {
+    const store = nativeStoreUrl(ids, platform);
+    const web = storePageUrl(ids);
+    void (async () => {
+      if (store && (await open(store))) return;
+      if (web && !(await open(web))) console.warn('No store page could be opened for', ids);
+    })();
+  };
+}

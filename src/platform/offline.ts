@@ -1,0 +1,13 @@
+/// <reference types="vite-plugin-pwa/client" />
+// The installed web app's service worker (precached shell, see vite.config.ts). A new version
+// waits until every window of the game has closed, so it never takes over in the middle of a
+// level; the next start runs it.
+import { registerSW } from 'virtual:pwa-register';
+
+export function registerOfflineShell(): void {
+  if (!('serviceWorker' in navigator)) return;
+  registerSW({
+    immediate: true,
+    onRegisterError: (error: unknown) => console.warn('The offline copy of the game is unavailable:', error),
+  });
+}

@@ -1,0 +1,30 @@
+// The browser's platform layers.
+import { WEB_AD_CLIENT, WEB_AD_TEST } from '../settings';
+import type { AdService } from './ads';
+import { adPlacementAds, loadAdPlacementApi } from './ads_adplacement';
+import { testAdFlags, testAds } from './ads_test_web';
+import { wasmDriver } from './database/wasm_driver';
+import type { PlatformLayers } from './layers';
+import { webPreferences } from './preferences';
+import { runningPlatform } from './running_platform';
+import { shareScreenshot } from './share';
+import { hideStatusBar } from './status_bar';
+import { webStoreLauncher } from './store_launcher';
+
+export function webLayers(): PlatformLayers {
+  // The Ad Placement API's script is loaded only when a publisher client is configured.
+  const ads: AdService = WEB_AD_CLIENT
+    ? adPlacementAds(loadAdPlacementApi(WEB_AD_CLIENT, WEB_AD_TEST))
+    : testAds(testAdFlags(window.location.search));
+  return {
+    kind: 'web',
+    platform: runningPlatform(),
+    ads,
+    preferences: webPreferences(),
+    openStorePage: webStoreLauncher,
+    share: shareScreenshot,
+    databaseDriver: wasmDriver(),
+    hideStatusBar,
+    attach: (navigator) => navigator.listen(window),
+  };
+}
