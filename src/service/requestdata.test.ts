@@ -58,6 +58,13 @@ describe('fetchData', () => {
     ['fractional id', '[{"id":1.5}]', CatalogueTypeError, /Level 1.*fraction or exponent.*1\.5/],
     ['exponent id', '[{"id":1e3}]', CatalogueTypeError, /1e3/],
     ['id beyond 64 bits', '[{"id":12345678901234567890}]', CatalogueTypeError, /64-bit/],
+    ['top-level null', 'null', CatalogueTypeError, /must be a JSON array of levels, found null/],
+    [
+      'element null',
+      '[{"id":1},null]',
+      CatalogueTypeError,
+      /Level 2 \(entry 1\) must be an object, found null/,
+    ],
     ['element an array', '[[1]]', CatalogueTypeError, /Level 1.*must be an object, found an array/],
     [
       'element a number',
