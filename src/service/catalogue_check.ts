@@ -1,8 +1,8 @@
 // Lists every problem of a catalogue for its publisher, with the level it is in.
-import { parse } from 'lossless-json';
 import { MAX_ANSWER_LENGTH } from '../controller/play_game_controller';
 import { Data } from '../entitys/data';
 import { describeValue, isJsonObject } from '../entitys/read_value';
+import { parseCatalogueJson } from './catalogue_json';
 import { decodeBody } from './charset';
 
 function linkProblem(link: string): string | null {
@@ -38,7 +38,7 @@ export interface CheckResult {
 export function checkCatalogue(bytes: Uint8Array, contentType: string | null): CheckResult {
   let value: unknown;
   try {
-    value = parse(decodeBody(bytes, contentType));
+    value = parseCatalogueJson(decodeBody(bytes, contentType));
   } catch (error) {
     return {
       levels: 0,

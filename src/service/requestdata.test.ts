@@ -72,12 +72,24 @@ describe('fetchData', () => {
       CatalogueTypeError,
       /Level 2.*must be an object, found the number 7/,
     ],
+    [
+      'nesting beyond the limit',
+      `[{"extra":${'['.repeat(20_000)}${']'.repeat(20_000)}}]`,
+      CatalogueSyntaxError,
+      /^The catalogue nests arrays and objects more than 512 levels deep\.$/,
+    ],
     ['not JSON', '<html>oops</html>', CatalogueSyntaxError, /not valid JSON/],
     ['truncated JSON', '[{"id":1},', CatalogueSyntaxError, /not valid JSON/],
   ])('rejects %s, naming what is wrong', async (name, body, kind, message) => {
     const request = fetchFrom(encodeURIComponent(name), { body });
     await expect(request).rejects.toBeInstanceOf(kind);
     await expect(fetchFrom(encodeURIComponent(name), { body })).rejects.toThrow(message);
+  });
+
+  it('reads a key nested deeply but within the limit, and ignores it', async () => {
+    const deep = `[{"id":1,"extra":${'['.repeat(512 - 2)}${']'.repeat(512 - 2)},"dapan":"OWL"}]`;
+    const list = await fetchFrom('deep-ok', { body: deep });
+    expect(list.map((d) => [d.id, d.dapan])).toEqual([[1, 'OWL']]);
   });
 
   it.each([201, 204, 301, 404, 500])('fails with "Failed to load" on status %i', async (status) => {

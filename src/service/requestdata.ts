@@ -1,7 +1,7 @@
-import { parse } from 'lossless-json';
 import { Data } from '../entitys/data';
 import { describeValue, isJsonObject } from '../entitys/read_value';
 import { CATALOGUE_URL } from '../settings';
+import { NestingError, parseCatalogueJson } from './catalogue_json';
 import { decodeBody } from './charset';
 
 /** The catalogue server answered with a status other than 200. */
@@ -34,10 +34,18 @@ export class CatalogueSyntaxError extends SyntaxError {
 
 /** Decodes a catalogue body into its entries, in order; no partial list on any error. */
 export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): Data[] {
+  let text: string;
   let value: unknown;
   try {
-    value = parse(decodeBody(bytes, contentType));
+    text = decodeBody(bytes, contentType);
   } catch (error) {
+    // Already a sentence naming the charset and the byte.
+    throw new CatalogueSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+  try {
+    value = parseCatalogueJson(text);
+  } catch (error) {
+    if (error instanceof NestingError) throw new CatalogueSyntaxError(error.message);
     const reason = error instanceof Error ? error.message : String(error);
     throw new CatalogueSyntaxError(`The catalogue is not valid JSON: ${reason}`);
   }
