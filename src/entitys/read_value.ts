@@ -25,7 +25,8 @@ function fromIntegerText(text: string, key: string): number | bigint {
     throw new TypeError(`key "${key}" holds ${text}, outside the 64-bit integer range`);
   }
   // Exact either way: a plain number while it is safe, a bigint beyond that.
-  return Number.isSafeInteger(Number(text)) ? Number(text) : big;
+  // Number(big) also turns "-0" into 0: the integer zero has one sign.
+  return Number.isSafeInteger(Number(big)) ? Number(big) : big;
 }
 
 /** An integer (64-bit, never rounded) or null. Rejects 7.0, 7e0, "7", true. */
