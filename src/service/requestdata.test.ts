@@ -1,7 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CatalogueHttpError, CatalogueSyntaxError, CatalogueTypeError, RequestData } from './requestdata';
+import {
+  CatalogueDownloadError,
+  CatalogueHttpError,
+  CatalogueSyntaxError,
+  CatalogueTypeError,
+  RequestData,
+} from './requestdata';
 
 interface Reply {
   status?: number;
@@ -96,6 +102,20 @@ describe('fetchData', () => {
     const request = fetchFrom(`status${status}`, { status, body: status === 204 ? '' : '[]' });
     await expect(request).rejects.toBeInstanceOf(CatalogueHttpError);
     await expect(fetchFrom(`status${status}`, { status, body: '' })).rejects.toThrow(/^Failed to load$/);
+  });
+
+  it('a body cut off mid-way fails with an error that says so', async () => {
+    const cutting = createServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      response.write('[{"id":1}');
+      setTimeout(() => response.destroy(), 20);
+    });
+    await new Promise<void>((done) => cutting.listen(0, '127.0.0.1', done));
+    const { port } = cutting.address() as AddressInfo;
+    const request = new RequestData(`http://127.0.0.1:${port}/data.json`).fetchData();
+    await expect(request).rejects.toThrow(/download of the catalogue broke off before its end/);
+    await expect(request).rejects.toBeInstanceOf(CatalogueDownloadError);
+    await new Promise<void>((done) => cutting.close(() => done()));
   });
 
   it('fails with the transport error when nothing listens', async () => {

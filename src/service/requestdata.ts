@@ -32,6 +32,29 @@ export class CatalogueSyntaxError extends SyntaxError {
   }
 }
 
+/** The connection broke while the body was arriving (a TypeError, as the transport's own). */
+export class CatalogueDownloadError extends TypeError {
+  constructor(cause: unknown) {
+    const detail = cause instanceof Error ? cause.message : String(cause);
+    super(`The download of the catalogue broke off before its end (${detail}).`, { cause });
+    this.name = 'CatalogueDownloadError';
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError');
+}
+
+/** The whole body; a broken connection is told apart from one that was never made. */
+async function readBody(response: Response): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (isAbort(error)) throw error;
+    throw new CatalogueDownloadError(error);
+  }
+}
+
 /** Decodes a catalogue body into its entries, in order; no partial list on any error. */
 export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): Data[] {
   let text: string;
@@ -85,7 +108,6 @@ export class RequestData {
       void response.body?.cancel().catch(() => undefined);
       throw new CatalogueHttpError(response.status);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return decodeCatalogue(bytes, response.headers.get('content-type'));
+    return decodeCatalogue(await readBody(response), response.headers.get('content-type'));
   }
 }

@@ -1,8 +1,13 @@
 // Tells the player, in plain words, why the game could not start.
 import { StoreError } from '../../platform/database';
-import { CatalogueHttpError, CatalogueSyntaxError, CatalogueTypeError } from '../../service/requestdata';
+import {
+  CatalogueDownloadError,
+  CatalogueHttpError,
+  CatalogueSyntaxError,
+  CatalogueTypeError,
+} from '../../service/requestdata';
 
-export type StartupFailureKind = 'offline' | 'timeout' | 'server' | 'malformed' | 'store';
+export type StartupFailureKind = 'offline' | 'cut' | 'timeout' | 'server' | 'malformed' | 'store';
 
 export interface StartupFailure {
   readonly kind: StartupFailureKind;
@@ -27,6 +32,13 @@ export function startupFailure(error: unknown, online: boolean): StartupFailure 
   }
   if (error instanceof CatalogueTypeError || error instanceof CatalogueSyntaxError) {
     return { kind: 'malformed', title: 'The level catalogue is damaged', message: error.message };
+  }
+  if (error instanceof CatalogueDownloadError) {
+    return {
+      kind: 'cut',
+      title: 'The levels could not be loaded',
+      message: 'The download of the levels broke off before its end. Check your connection and try again.',
+    };
   }
   if (isTimeout(error)) {
     return {
