@@ -38,6 +38,12 @@ describe('checkCatalogue', () => {
     ]);
   });
 
+  it('reports a key repeated with another value, which is likely a typo', () => {
+    expect(check('[{"id":1,"dapan":"CAT","linkanh":"c.png","id":2}]').problems).toEqual([
+      'key "id" is given twice with different values in one object; the last one counts',
+    ]);
+  });
+
   it.each([
     ['not JSON', '{', /not valid JSON/],
     ['not an array', '{"a":1}', /must be an array, found an object/],

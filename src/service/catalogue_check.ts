@@ -37,8 +37,9 @@ export interface CheckResult {
 
 export function checkCatalogue(bytes: Uint8Array, contentType: string | null): CheckResult {
   let value: unknown;
+  const repeated = new Set<string>();
   try {
-    value = parseCatalogueJson(decodeBody(bytes, contentType));
+    value = parseCatalogueJson(decodeBody(bytes, contentType), (key) => repeated.add(key));
   } catch (error) {
     return {
       levels: 0,
@@ -48,7 +49,9 @@ export function checkCatalogue(bytes: Uint8Array, contentType: string | null): C
   if (!Array.isArray(value))
     return { levels: 0, problems: [`the top level must be an array, found ${describeValue(value)}`] };
 
-  const problems: string[] = [];
+  const problems: string[] = [...repeated].map(
+    (key) => `key "${key}" is given twice with different values in one object; the last one counts`,
+  );
   const seenIds = new Map<string, number>();
   value.forEach((element: unknown, index) => {
     const where = `level ${index + 1} (entry ${index})`;

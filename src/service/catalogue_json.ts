@@ -1,5 +1,6 @@
-// The catalogue's JSON reader: lossless numbers (7 is not 7.0), and a nesting limit checked
-// before parsing, since the parser recurses and a deep document would overflow the stack.
+// The catalogue's JSON reader: lossless numbers (7 is not 7.0), a repeated key read as standard
+// JSON reads it (the last one counts), and a nesting limit checked before parsing, since the
+// parser recurses and a deep document would overflow the stack.
 import { parse } from 'lossless-json';
 
 /** Deeper than any catalogue needs (it has two levels), far below the parser's stack limit. */
@@ -32,7 +33,12 @@ export class NestingError extends SyntaxError {
 }
 
 /** Parses one JSON document; a SyntaxError names what is wrong and where. */
-export function parseCatalogueJson(text: string): unknown {
+export function parseCatalogueJson(text: string, onRepeatedKey?: (key: string) => void): unknown {
   if (nestingDepth(text) > MAX_NESTING) throw new NestingError();
-  return parse(text);
+  return parse(text, null, {
+    onDuplicateKey: ({ key, newValue }) => {
+      onRepeatedKey?.(key);
+      return newValue;
+    },
+  });
 }

@@ -52,6 +52,11 @@ describe('fetchData', () => {
       ],
     ],
     ['extra, null and missing keys', '[{"id":null,"dapan":"FOX","title":"t"}]', [[null, 'FOX', null]]],
+    [
+      'a repeated key: the last one counts',
+      '[{"id":1,"dapan":"OWL","id":2,"linkanh":[],"linkanh":"o.png"}]',
+      [[2, 'OWL', 'o.png']],
+    ],
     ['largest 64-bit id', '[{"id":9223372036854775807}]', [[9223372036854775807n, null, null]]],
   ])('decodes %s', async (name, body, expected) => {
     const list = await fetchFrom(encodeURIComponent(name), { body });
