@@ -37,6 +37,7 @@ export class _SplashScreenState extends PageState {
   constructor(
     requestData: RequestData = new RequestData(),
     private readonly pauseMs = SPLASH_PAUSE_MS,
+    private readonly timeoutMs = CATALOGUE_TIMEOUT_MS,
   ) {
     super();
     this.requestData = requestData;
@@ -68,7 +69,7 @@ export class _SplashScreenState extends PageState {
   }
 
   async _getData(): Promise<void> {
-    this.futureData = this.requestData.fetchData(AbortSignal.timeout(CATALOGUE_TIMEOUT_MS));
+    this.futureData = this.requestData.fetchData(AbortSignal.timeout(this.timeoutMs));
     this.listData = await this.futureData;
 
     this.futureQuestion = this.controller.getAllQuestion();
