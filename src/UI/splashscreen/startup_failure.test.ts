@@ -34,7 +34,7 @@ describe('startupFailure', () => {
       new StoreError('locked', 'held by another tab or window'),
       true,
       'store',
-      /another tab/,
+      /^Kelvaro is already open in another tab or window of this browser.*Close it there, then press Retry\.$/,
     ],
   ])('%s', (_, error, online, kind, message) => {
     const failure = startupFailure(error, online);

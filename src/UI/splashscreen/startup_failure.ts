@@ -20,6 +20,16 @@ function isTimeout(error: unknown): boolean {
 }
 
 export function startupFailure(error: unknown, online: boolean): StartupFailure {
+  if (error instanceof StoreError && error.kind === 'locked') {
+    // The engine's own words (in the log) would only confuse here.
+    return {
+      kind: 'store',
+      title: 'The game is already open in another tab',
+      message:
+        'Kelvaro is already open in another tab or window of this browser, and only one can keep your ' +
+        'progress. Close it there, then press Retry.',
+    };
+  }
   if (error instanceof StoreError) {
     return { kind: 'store', title: 'Your progress cannot be opened', message: error.message };
   }
