@@ -8,9 +8,10 @@ import { decodeBody } from './charset';
 function linkProblem(link: string): string | null {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();
   if (scheme === undefined) return link.startsWith('//') ? 'picture link without a scheme' : null;
-  return scheme === 'http' || scheme === 'https'
-    ? null
-    : `picture link uses "${scheme}:", not http(s) or a relative path`;
+  if (scheme === 'https') return null;
+  // The game's page policy loads pictures from https hosts and its own origin only.
+  if (scheme === 'http') return 'picture link uses "http:", which the game does not load; use https';
+  return `picture link uses "${scheme}:", not https or a relative path`;
 }
 
 function entryProblems(data: Data): string[] {
