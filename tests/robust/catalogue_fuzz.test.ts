@@ -366,7 +366,7 @@ function transportExpectation(reply: Case): 'offline' | 'cut' | 'timeout' | null
   return null;
 }
 
-function checkFailure(expected: Extract<Expected, { ok: false }>, error: unknown, reply: Case): void {
+function checkFailure(expected: Extract<Expected, { ok: false }>, error: unknown): void {
   expect(expected.kinds.map((kind) => CLASSES[kind])).toContain((error as object).constructor);
   const { message } = error as Error;
   if (expected.kinds.includes('http')) expect(message).toBe('Failed to load');
@@ -376,7 +376,6 @@ function checkFailure(expected: Extract<Expected, { ok: false }>, error: unknown
     expect(named, `${message} names none of ${expected.oneOf.join(' | ')}`).toBe(true);
   }
   if (expected.entry !== undefined) expect((error as CatalogueTypeError).entry).toBe(expected.entry);
-  expect(reply).toBeDefined();
 }
 
 async function check(reply: Case, index: number): Promise<void> {
@@ -442,7 +441,7 @@ async function check(reply: Case, index: number): Promise<void> {
       expect((error as DOMException).name).toBe('TimeoutError');
       expect(splash.failure?.kind).toBe('timeout');
     } else if (expected) {
-      checkFailure(expected, error, reply);
+      checkFailure(expected, error);
       if (expected.kinds.includes('http'))
         expect(splash.failure?.message).toContain(`status ${reply.status}`);
       else expect(splash.failure?.message).toBe((error as Error).message);
