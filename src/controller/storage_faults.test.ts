@@ -1,5 +1,7 @@
 // Writes that fail during play (a full disk), injected in the database layer on a real file.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
 import { setDatabaseDriver } from '../platform/database/database';
@@ -7,6 +9,9 @@ import { faultyDriver, type WriteFaults } from '../platform/database/fault_injec
 import { nodeDriver } from '../platform/database/node_driver';
 import { StoreError } from '../platform/database/store_error';
 import { type TempStore, tempStore } from '../platform/database/test_fixture';
+import { RequestData } from '../service/requestdata';
+import { _SplashScreenState } from '../UI/splashscreen/splashscreen_state';
+import { testApp } from '../UI/test_app';
 import { SaveNoticeState } from '../UI/widgets/save_notice_state';
 import { Controller } from './controller';
 import { unsavedRecords } from './unsaved_records';
@@ -36,6 +41,33 @@ afterEach(async () => {
 const stored = () => ({
   user: store.rows('SELECT id, tenuser, coin, amthanh FROM User'),
   statuses: store.rows('SELECT status FROM QuestionTable').map((row) => row.status),
+});
+
+describe('a full disk at start-up', () => {
+  it('stops the start-up with a plain message and leaves the store exactly as it was', async () => {
+    const server = createServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(Array.from({ length: 500 }, (_, i) => ({ id: i + 1, dapan: 'OWL' }))));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      testApp();
+      const before = store.bytes();
+      faults.failWrites('quota');
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/data.json`;
+      const splash = new _SplashScreenState(new RequestData(url), 0);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await splash.start();
+      logged.mockRestore();
+      expect(splash.failure).toMatchObject({
+        kind: 'store',
+        message: expect.stringMatching(/storage is full/),
+      });
+      expect(store.bytes()).toEqual(before);
+    } finally {
+      await new Promise<void>((done) => server.close(() => done()));
+    }
+  });
 });
 
 describe('a write that fails during play', () => {
