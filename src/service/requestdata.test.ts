@@ -6,6 +6,7 @@ import {
   CatalogueHttpError,
   CatalogueSyntaxError,
   CatalogueTypeError,
+  MAX_CATALOGUE_BYTES,
   RequestData,
 } from './requestdata';
 
@@ -121,6 +122,34 @@ describe('fetchData', () => {
     await expect(request).rejects.toThrow(/download of the catalogue broke off before its end/);
     await expect(request).rejects.toBeInstanceOf(CatalogueDownloadError);
     await new Promise<void>((done) => cutting.close(() => done()));
+  });
+
+  it.each([
+    ['an endless body', false],
+    ['a body announced larger than the limit', true],
+  ])('%s fails at the size limit, long before the time-out', async (_, announced) => {
+    const endless = createServer((_, response) => {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (announced) headers['content-length'] = String(MAX_CATALOGUE_BYTES + 1);
+      response.writeHead(200, headers);
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (!response.destroyed && response.write(chunk));
+        if (!response.destroyed) response.once('drain', more);
+      };
+      response.write('[');
+      more();
+    });
+    await new Promise<void>((done) => endless.listen(0, '127.0.0.1', done));
+    const { port } = endless.address() as AddressInfo;
+    const started = performance.now();
+    const request = new RequestData(`http://127.0.0.1:${port}/data.json`).fetchData(
+      AbortSignal.timeout(15_000),
+    );
+    await expect(request).rejects.toThrow(/^The catalogue is larger than 16 MB/);
+    expect(performance.now() - started).toBeLessThan(10_000);
+    endless.closeAllConnections();
+    await new Promise<void>((done) => endless.close(() => done()));
   });
 
   it('fails with the transport error when nothing listens', async () => {

@@ -45,14 +45,48 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError');
 }
 
-/** The whole body; a broken connection is told apart from one that was never made. */
+/** Far beyond any real catalogue (a level is some 100 bytes), far below what a phone can hold. */
+export const MAX_CATALOGUE_BYTES = 16 * 1024 * 1024;
+
+const tooLarge = () =>
+  new CatalogueSyntaxError(
+    `The catalogue is larger than ${MAX_CATALOGUE_BYTES / 1024 / 1024} MB; the game reads no more than that.`,
+  );
+
+/**
+ * The whole body, up to the size limit, so an endless answer cannot fill the memory; a broken
+ * connection is told apart from one that was never made.
+ */
 async function readBody(response: Response): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > MAX_CATALOGUE_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
   try {
-    return new Uint8Array(await response.arrayBuffer());
+    const reader = response.body?.getReader();
+    for (;;) {
+      const chunk = await reader?.read();
+      if (!chunk || chunk.done) break;
+      size += chunk.value.length;
+      if (size > MAX_CATALOGUE_BYTES) {
+        void reader?.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      chunks.push(chunk.value);
+    }
   } catch (error) {
-    if (isAbort(error)) throw error;
+    if (isAbort(error) || error instanceof CatalogueSyntaxError) throw error;
     throw new CatalogueDownloadError(error);
   }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }
 
 /** Decodes a catalogue body into its entries, in order; no partial list on any error. */
