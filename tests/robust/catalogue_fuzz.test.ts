@@ -4,6 +4,7 @@
 // cause; a failed start-up writes nothing; nothing hangs.
 //   KELVARO_FUZZ_RUNS=5000 raises the number of cases (npm run soak);
 //   KELVARO_FUZZ_SEED=<seed> [KELVARO_FUZZ_PATH=<path>] replays a reported failure.
+// Broken (cut, reset), stalled and endless (flood) connections are served too.
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
@@ -31,7 +32,7 @@ const CASE_LIMIT_MS = 5_000;
 
 // ---- what the server answers ------------------------------------------------------------
 
-type Transport = 'whole' | 'cut' | 'reset' | 'stall';
+type Transport = 'whole' | 'cut' | 'reset' | 'stall' | 'flood';
 
 interface Case {
   body: Uint8Array;
@@ -67,6 +68,18 @@ function answer(response: ServerResponse, reply: Case): void {
   if (reply.transport === 'whole' || reply.status !== 200) {
     response.writeHead(reply.status, headers);
     return void response.end(reply.body);
+  }
+  if (reply.transport === 'flood') {
+    // The body, then white space without end.
+    response.writeHead(200, headers);
+    response.write(reply.body);
+    const spaces = Buffer.alloc(256 * 1024, 0x20);
+    const more = () => {
+      while (!response.destroyed && response.write(spaces));
+      if (!response.destroyed) response.once('drain', more);
+    };
+    more();
+    return;
   }
   // Announce the whole length, send half, then break off or fall silent.
   response.writeHead(reply.status, { ...headers, 'content-length': String(reply.body.length + 1) });
@@ -325,7 +338,7 @@ const aCase: fc.Arbitrary<Case> = fc.record({
   ),
   transport: fc.oneof(
     { weight: 30, arbitrary: fc.constant<Transport>('whole') },
-    { weight: 1, arbitrary: fc.constantFrom<Transport>('cut', 'reset', 'stall') },
+    { weight: 1, arbitrary: fc.constantFrom<Transport>('cut', 'reset', 'stall', 'flood') },
   ),
   earlierLevels: fc.option(fc.integer({ min: 1, max: 5 }), { freq: 2 }),
 });
@@ -358,11 +371,12 @@ const CLASSES = {
 };
 
 /** The failure the transport forces, ahead of anything the body holds. */
-function transportExpectation(reply: Case): 'offline' | 'cut' | 'timeout' | null {
+function transportExpectation(reply: Case): 'offline' | 'cut' | 'timeout' | 'flood' | null {
   if (reply.redirects === 'loop' || reply.transport === 'reset') return 'offline';
   if (reply.status !== 200) return null;
   if (reply.transport === 'cut') return 'cut';
   if (reply.transport === 'stall') return 'timeout';
+  if (reply.transport === 'flood') return 'flood';
   return null;
 }
 
@@ -437,6 +451,9 @@ async function check(reply: Case, index: number): Promise<void> {
     } else if (forced === 'cut') {
       expect(error).toBeInstanceOf(CatalogueDownloadError);
       expect(splash.failure?.message).toMatch(/broke off/);
+    } else if (forced === 'flood') {
+      expect(error).toBeInstanceOf(CatalogueSyntaxError);
+      expect(splash.failure?.message).toMatch(/larger than 16 MB/);
     } else if (forced === 'timeout') {
       expect((error as DOMException).name).toBe('TimeoutError');
       expect(splash.failure?.kind).toBe('timeout');
