@@ -34,14 +34,15 @@ export class Controller {
     kind: 'question' | 'user',
     write: () => Promise<void>,
   ): Promise<void> {
+    const number = unsavedRecords.nextWrite();
     try {
       await this.crud.openDB();
       await write();
     } catch (error) {
-      unsavedRecords.keep(record, kind, error);
+      unsavedRecords.keep(record, kind, number, error);
       throw error;
     }
-    unsavedRecords.saved(record);
+    unsavedRecords.saved(record, number);
     if (unsavedRecords.count > 0) {
       await unsavedRecords.rewrite({
         question: (question) => this.crud.update(question),

@@ -1,27 +1,42 @@
 // Records whose last write failed. The Controller changes records in memory first, so the
 // values are never lost while the game runs; each of these records is written again after
 // the next write that succeeds, carrying its values as they are then.
+//
+// Writes run in the order they were asked for, each storing the record as it is when it runs,
+// so a write asked for after a failed one makes that failure good; one asked for before it
+// (and finishing later) does not. Each failure keeps the number of the write that failed.
 import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
 
 type Failure = (error: unknown) => void;
 
-const questions = new Set<Question>();
-const users = new Set<User>();
+const questions = new Map<Question, number>();
+const users = new Map<User, number>();
 const listeners = new Set<Failure>();
+let lastWrite = 0;
+
+function forget<R>(kept: Map<R, number>, record: R, write: number): void {
+  const failed = kept.get(record);
+  if (failed !== undefined && failed <= write) kept.delete(record);
+}
 
 export const unsavedRecords = {
-  /** A write of `record` failed: keep it, and tell whoever listens. */
-  keep(record: Question | User, kind: 'question' | 'user', error: unknown): void {
-    if (kind === 'question') questions.add(record as Question);
-    else users.add(record as User);
+  /** Numbers a write as it is asked for. */
+  nextWrite(): number {
+    return ++lastWrite;
+  },
+
+  /** Write number `write` of `record` failed: keep the record, and tell whoever listens. */
+  keep(record: Question | User, kind: 'question' | 'user', write: number, error: unknown): void {
+    const kept: Map<Question | User, number> = kind === 'question' ? questions : users;
+    kept.set(record, Math.max(write, kept.get(record) ?? 0));
     for (const listener of listeners) listener(error);
   },
 
-  /** `record` has just been written as it is now. */
-  saved(record: Question | User): void {
-    questions.delete(record as Question);
-    users.delete(record as User);
+  /** Write number `write` of `record` succeeded. */
+  saved(record: Question | User, write: number): void {
+    forget(questions, record as Question, write);
+    forget(users, record as User, write);
   },
 
   /** Writes every kept record again; those that fail stay kept for the next time. */
@@ -29,15 +44,17 @@ export const unsavedRecords = {
     question(question: Question): Promise<void>;
     user(user: User): Promise<void>;
   }): Promise<void> {
-    for (const question of [...questions]) {
+    for (const question of [...questions.keys()]) {
+      const number = this.nextWrite();
       await write.question(question).then(
-        () => questions.delete(question),
+        () => forget(questions, question, number),
         () => {},
       );
     }
-    for (const user of [...users]) {
+    for (const user of [...users.keys()]) {
+      const number = this.nextWrite();
       await write.user(user).then(
-        () => users.delete(user),
+        () => forget(users, user, number),
         () => {},
       );
     }
