@@ -2,7 +2,13 @@
 // the game goes on with its values in memory, says once that progress cannot be saved, keeps
 // what was stored whole, and saves the current values with the next write that succeeds.
 import { expect, type Page, test } from '@playwright/test';
-import { openLevel, openLevelList, sampleLevels, tapLetters } from './game_helpers';
+import {
+  expectNoSeriousA11yViolations,
+  openLevel,
+  openLevelList,
+  sampleLevels,
+  tapLetters,
+} from './game_helpers';
 import { HARNESS_URL } from './ports';
 
 const GAME_PAGE = `${HARNESS_URL}game.html`;
@@ -30,10 +36,11 @@ test('a full disk during play: play goes on, one notice, nothing stored is damag
   await expect(win).toBeVisible();
   await expect(notice(page)).toHaveCount(1);
   await expect(notice(page)).toContainText('its storage is full');
-  await page.screenshot({ path: 'test-results/save-notice.png' });
   await win.getByRole('button', { name: 'Next level' }).click();
   await expect(page.getByRole('button', { name: 'Level: 2' })).toBeVisible();
   await expect(page.getByRole('button', { name: '110 coins' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, '.save-notice');
+  await page.screenshot({ path: 'test-results/save-notice.png' });
 
   // Dismissed, it stays away for the rest of the run, however many writes fail.
   await notice(page).getByRole('button', { name: 'Dismiss' }).click();

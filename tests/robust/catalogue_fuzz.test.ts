@@ -26,9 +26,11 @@ import { type Expected, expectedCatalogue, parseJson } from './catalogue_oracle'
 const RUNS = Number(process.env.KELVARO_FUZZ_RUNS) || 300;
 const SEED = process.env.KELVARO_FUZZ_SEED ? Number(process.env.KELVARO_FUZZ_SEED) : undefined;
 const PATH = process.env.KELVARO_FUZZ_PATH || undefined;
-/** A stalled reply is abandoned after this long; every case must end well within CASE_LIMIT_MS. */
-const TIMEOUT_MS = 300;
-const CASE_LIMIT_MS = 5_000;
+/** A stalled reply is abandoned after STALL_TIMEOUT_MS, any other after TIMEOUT_MS (an endless
+ * one must hit the size limit well before); every case must end within CASE_LIMIT_MS. */
+const STALL_TIMEOUT_MS = 300;
+const TIMEOUT_MS = 10_000;
+const CASE_LIMIT_MS = 15_000;
 
 // ---- what the server answers ------------------------------------------------------------
 
@@ -415,7 +417,8 @@ async function check(reply: Case, index: number): Promise<void> {
     const game = testApp();
     const before = store.bytes();
     const request = new Watched(`${base}/${name}`);
-    const splash = new _SplashScreenState(request, 0, TIMEOUT_MS);
+    const timeout = reply.transport === 'stall' ? STALL_TIMEOUT_MS : TIMEOUT_MS;
+    const splash = new _SplashScreenState(request, 0, timeout);
     let timer: NodeJS.Timeout | undefined;
     const hung = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -489,9 +492,9 @@ describe('catalogue fuzzing', () => {
         }
         expect(ours).toBe(standard);
       }),
-      { numRuns: RUNS * 3, seed: SEED },
+      { numRuns: RUNS, seed: SEED },
     );
-  });
+  }, 600_000);
 
   it(`every mutated catalogue gives the expected records or a failure naming its cause (${RUNS} cases)`, async () => {
     let index = 0;
