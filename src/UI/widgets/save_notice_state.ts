@@ -5,10 +5,8 @@ import { PageState } from '../page_state';
 
 export function saveFailureMessage(error: unknown): string {
   return error instanceof StoreError && error.kind === 'quota'
-    ? 'Your progress cannot be saved on this device: its storage is full. You can keep playing; ' +
-        'once there is room again, the game saves it.'
-    : 'Your progress cannot be saved on this device right now. You can keep playing; ' +
-        'the game saves it as soon as it can.';
+    ? 'Your progress cannot be saved on this device: its storage is full. Keep playing; it is saved once there is room.'
+    : 'Your progress cannot be saved on this device right now. Keep playing; it is saved as soon as it can be.';
 }
 
 /** How long the notice stays unless dismissed. */
