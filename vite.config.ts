@@ -1,16 +1,44 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwa } from './pwa.config.ts';
+import { contentSecurityPolicy, type PolicySettings } from './scripts/content_security_policy.ts';
 
-export default defineConfig({
-  // Relative asset paths: the build runs from any folder of a static host and inside the native shells.
-  base: './',
-  plugins: [react(), VitePWA(pwa)],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  // Built files go to static/, apart from the game's own assets/ served from public/.
-  build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 1500 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  server: { host: '127.0.0.1' },
+/**
+ * Puts the policy into the built index.html right after its charset (which must stay in the first
+ * 1024 bytes) and before any script. Not in dev: the dev server's inline scripts would break.
+ */
+function policyMeta(policy: string): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}" />`;
+  return {
+    name: 'kelvaro-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="UTF-8" \/>/;
+      if (!charset.test(html)) throw new Error('index.html must declare <meta charset="UTF-8" />');
+      return html.replace(charset, (found) => `${found}\n    ${meta}`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const settings: PolicySettings = { catalogueUrl: env.VITE_CATALOGUE_URL, adClient: env.VITE_WEB_AD_CLIENT };
+  return {
+    // Relative asset paths: the build runs from any folder of a static host and inside the native shells.
+    base: './',
+    plugins: [react(), VitePWA(pwa), policyMeta(contentSecurityPolicy(settings, 'meta'))],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    // Built files go to static/, apart from the game's own assets/ served from public/.
+    build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 1500 },
+    // `npm start` sends the same policy as a header, which also forbids framing by other sites.
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+      headers: { 'Content-Security-Policy': contentSecurityPolicy(settings, 'header') },
+    },
+    server: { host: '127.0.0.1' },
+  };
 });

@@ -3,6 +3,7 @@ import { app } from './app_context';
 import { PageActive } from './UI/page_activity';
 import { SplashScreen } from './UI/splashscreen/splashscreen';
 import { DialogHost } from './UI/widgets/dialog_host';
+import { SaveNotice } from './UI/widgets/save_notice';
 
 /** The application frame: one stack of pages, the dialogs over it, the banner strip below. */
 export function MyApp() {
@@ -34,6 +35,7 @@ export function MyApp() {
       })}
       <div className="banner-strip" id="banner-strip" />
       <DialogHost navigator={navigator} />
+      <SaveNotice />
     </div>
   );
 }

@@ -13,6 +13,7 @@ export function describeValue(value: unknown): string {
     return `the string ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'number' || typeof value === 'bigint') return `the number ${value}`;
   if (typeof value === 'boolean') return `the boolean ${value}`;
+  if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (value instanceof Uint8Array) return 'a blob';
   return typeof value === 'object' ? 'an object' : typeof value;
@@ -24,7 +25,8 @@ function fromIntegerText(text: string, key: string): number | bigint {
     throw new TypeError(`key "${key}" holds ${text}, outside the 64-bit integer range`);
   }
   // Exact either way: a plain number while it is safe, a bigint beyond that.
-  return Number.isSafeInteger(Number(text)) ? Number(text) : big;
+  // Number(big) also turns "-0" into 0: the integer zero has one sign.
+  return Number.isSafeInteger(Number(big)) ? Number(big) : big;
 }
 
 /** An integer (64-bit, never rounded) or null. Rejects 7.0, 7e0, "7", true. */

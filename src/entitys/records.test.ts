@@ -20,6 +20,7 @@ describe('Data.fromJson', () => {
     ],
     ['missing and null keys stay empty', '{"dapan": null}', [null, null, null]],
     ['negative id', '{"id": -3}', [-3, null, null]],
+    ['minus zero is the integer 0', '{"id": -0}', [0, null, null]],
     ['64-bit id kept exact', '{"id": 9223372036854775807}', [9223372036854775807n, null, null]],
   ])('%s', (_, text, [id, dapan, linkanh]) => {
     const data = Data.fromJson(json(text));

@@ -23,18 +23,26 @@ describe('checkCatalogue', () => {
         { id: 1, dapan: '', linkanh: 'javascript:alert(1)' },
         { id: '3', dapan: 'OWL', linkanh: 'o.png' },
         { id: 4, linkanh: 'file:///etc/passwd' },
+        { id: 6, dapan: 'OWL', linkanh: 'http://x.org/o.png' },
         7,
       ]),
     );
     expect(problems).toEqual([
       'level 1 (entry 0): the answer has 18 characters; at most 17 can be dealt',
       'level 2 (entry 1): the answer "dapan" is missing or empty',
-      'level 2 (entry 1): picture link uses "javascript:", not http(s) or a relative path',
+      'level 2 (entry 1): picture link uses "javascript:", not https or a relative path',
       'level 2 (entry 1): id 1 is already used by level 1',
       'level 3 (entry 2): key "id" must be an integer, found the string "3"',
       'level 4 (entry 3): the answer "dapan" is missing or empty',
-      'level 4 (entry 3): picture link uses "file:", not http(s) or a relative path',
-      'level 5 (entry 4): must be an object, found the number 7',
+      'level 4 (entry 3): picture link uses "file:", not https or a relative path',
+      'level 5 (entry 4): picture link uses "http:", which the game does not load; use https',
+      'level 6 (entry 5): must be an object, found the number 7',
+    ]);
+  });
+
+  it('reports a key repeated with another value, which is likely a typo', () => {
+    expect(check('[{"id":1,"dapan":"CAT","linkanh":"c.png","id":2}]').problems).toEqual([
+      'key "id" is given twice with different values in one object; the last one counts',
     ]);
   });
 

@@ -1,16 +1,17 @@
 // Lists every problem of a catalogue for its publisher, with the level it is in.
-import { parse } from 'lossless-json';
 import { MAX_ANSWER_LENGTH } from '../controller/play_game_controller';
 import { Data } from '../entitys/data';
 import { describeValue, isJsonObject } from '../entitys/read_value';
+import { parseCatalogueJson } from './catalogue_json';
 import { decodeBody } from './charset';
 
 function linkProblem(link: string): string | null {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();
   if (scheme === undefined) return link.startsWith('//') ? 'picture link without a scheme' : null;
-  return scheme === 'http' || scheme === 'https'
-    ? null
-    : `picture link uses "${scheme}:", not http(s) or a relative path`;
+  if (scheme === 'https') return null;
+  // The game's page policy loads pictures from https hosts and its own origin only.
+  if (scheme === 'http') return 'picture link uses "http:", which the game does not load; use https';
+  return `picture link uses "${scheme}:", not https or a relative path`;
 }
 
 function entryProblems(data: Data): string[] {
@@ -37,8 +38,9 @@ export interface CheckResult {
 
 export function checkCatalogue(bytes: Uint8Array, contentType: string | null): CheckResult {
   let value: unknown;
+  const repeated = new Set<string>();
   try {
-    value = parse(decodeBody(bytes, contentType));
+    value = parseCatalogueJson(decodeBody(bytes, contentType), (key) => repeated.add(key));
   } catch (error) {
     return {
       levels: 0,
@@ -48,7 +50,9 @@ export function checkCatalogue(bytes: Uint8Array, contentType: string | null): C
   if (!Array.isArray(value))
     return { levels: 0, problems: [`the top level must be an array, found ${describeValue(value)}`] };
 
-  const problems: string[] = [];
+  const problems: string[] = [...repeated].map(
+    (key) => `key "${key}" is given twice with different values in one object; the last one counts`,
+  );
   const seenIds = new Map<string, number>();
   value.forEach((element: unknown, index) => {
     const where = `level ${index + 1} (entry ${index})`;

@@ -1,7 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CatalogueHttpError, CatalogueSyntaxError, CatalogueTypeError, RequestData } from './requestdata';
+import {
+  CatalogueDownloadError,
+  CatalogueHttpError,
+  CatalogueSyntaxError,
+  CatalogueTypeError,
+  MAX_CATALOGUE_BYTES,
+  RequestData,
+} from './requestdata';
 
 interface Reply {
   status?: number;
@@ -46,6 +53,11 @@ describe('fetchData', () => {
       ],
     ],
     ['extra, null and missing keys', '[{"id":null,"dapan":"FOX","title":"t"}]', [[null, 'FOX', null]]],
+    [
+      'a repeated key: the last one counts',
+      '[{"id":1,"dapan":"OWL","id":2,"linkanh":[],"linkanh":"o.png"}]',
+      [[2, 'OWL', 'o.png']],
+    ],
     ['largest 64-bit id', '[{"id":9223372036854775807}]', [[9223372036854775807n, null, null]]],
   ])('decodes %s', async (name, body, expected) => {
     const list = await fetchFrom(encodeURIComponent(name), { body });
@@ -58,12 +70,25 @@ describe('fetchData', () => {
     ['fractional id', '[{"id":1.5}]', CatalogueTypeError, /Level 1.*fraction or exponent.*1\.5/],
     ['exponent id', '[{"id":1e3}]', CatalogueTypeError, /1e3/],
     ['id beyond 64 bits', '[{"id":12345678901234567890}]', CatalogueTypeError, /64-bit/],
+    ['top-level null', 'null', CatalogueTypeError, /must be a JSON array of levels, found null/],
+    [
+      'element null',
+      '[{"id":1},null]',
+      CatalogueTypeError,
+      /Level 2 \(entry 1\) must be an object, found null/,
+    ],
     ['element an array', '[[1]]', CatalogueTypeError, /Level 1.*must be an object, found an array/],
     [
       'element a number',
       '[{"id":1},7]',
       CatalogueTypeError,
       /Level 2.*must be an object, found the number 7/,
+    ],
+    [
+      'nesting beyond the limit',
+      `[{"extra":${'['.repeat(20_000)}${']'.repeat(20_000)}}]`,
+      CatalogueSyntaxError,
+      /^The catalogue nests arrays and objects more than 512 levels deep\.$/,
     ],
     ['not JSON', '<html>oops</html>', CatalogueSyntaxError, /not valid JSON/],
     ['truncated JSON', '[{"id":1},', CatalogueSyntaxError, /not valid JSON/],
@@ -73,10 +98,58 @@ describe('fetchData', () => {
     await expect(fetchFrom(encodeURIComponent(name), { body })).rejects.toThrow(message);
   });
 
+  it('reads a key nested deeply but within the limit, and ignores it', async () => {
+    const deep = `[{"id":1,"extra":${'['.repeat(512 - 2)}${']'.repeat(512 - 2)},"dapan":"OWL"}]`;
+    const list = await fetchFrom('deep-ok', { body: deep });
+    expect(list.map((d) => [d.id, d.dapan])).toEqual([[1, 'OWL']]);
+  });
+
   it.each([201, 204, 301, 404, 500])('fails with "Failed to load" on status %i', async (status) => {
     const request = fetchFrom(`status${status}`, { status, body: status === 204 ? '' : '[]' });
     await expect(request).rejects.toBeInstanceOf(CatalogueHttpError);
     await expect(fetchFrom(`status${status}`, { status, body: '' })).rejects.toThrow(/^Failed to load$/);
+  });
+
+  it('a body cut off mid-way fails with an error that says so', async () => {
+    const cutting = createServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      response.write('[{"id":1}');
+      setTimeout(() => response.destroy(), 20);
+    });
+    await new Promise<void>((done) => cutting.listen(0, '127.0.0.1', done));
+    const { port } = cutting.address() as AddressInfo;
+    const request = new RequestData(`http://127.0.0.1:${port}/data.json`).fetchData();
+    await expect(request).rejects.toThrow(/download of the catalogue broke off before its end/);
+    await expect(request).rejects.toBeInstanceOf(CatalogueDownloadError);
+    await new Promise<void>((done) => cutting.close(() => done()));
+  });
+
+  it.each([
+    ['an endless body', false],
+    ['a body announced larger than the limit', true],
+  ])('%s fails at the size limit, long before the time-out', async (_, announced) => {
+    const endless = createServer((_, response) => {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (announced) headers['content-length'] = String(MAX_CATALOGUE_BYTES + 1);
+      response.writeHead(200, headers);
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (!response.destroyed && response.write(chunk));
+        if (!response.destroyed) response.once('drain', more);
+      };
+      response.write('[');
+      more();
+    });
+    await new Promise<void>((done) => endless.listen(0, '127.0.0.1', done));
+    const { port } = endless.address() as AddressInfo;
+    const started = performance.now();
+    const request = new RequestData(`http://127.0.0.1:${port}/data.json`).fetchData(
+      AbortSignal.timeout(15_000),
+    );
+    await expect(request).rejects.toThrow(/^The catalogue is larger than 16 MB/);
+    expect(performance.now() - started).toBeLessThan(10_000);
+    endless.closeAllConnections();
+    await new Promise<void>((done) => endless.close(() => done()));
   });
 
   it('fails with the transport error when nothing listens', async () => {

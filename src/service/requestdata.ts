@@ -1,7 +1,7 @@
-import { parse } from 'lossless-json';
 import { Data } from '../entitys/data';
 import { describeValue, isJsonObject } from '../entitys/read_value';
 import { CATALOGUE_URL } from '../settings';
+import { NestingError, parseCatalogueJson } from './catalogue_json';
 import { decodeBody } from './charset';
 
 /** The catalogue server answered with a status other than 200. */
@@ -32,12 +32,77 @@ export class CatalogueSyntaxError extends SyntaxError {
   }
 }
 
+/** The connection broke while the body was arriving (a TypeError, as the transport's own). */
+export class CatalogueDownloadError extends TypeError {
+  constructor(cause: unknown) {
+    const detail = cause instanceof Error ? cause.message : String(cause);
+    super(`The download of the catalogue broke off before its end (${detail}).`, { cause });
+    this.name = 'CatalogueDownloadError';
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError');
+}
+
+/** Far beyond any real catalogue (a level is some 100 bytes), far below what a phone can hold. */
+export const MAX_CATALOGUE_BYTES = 16 * 1024 * 1024;
+
+const tooLarge = () =>
+  new CatalogueSyntaxError(
+    `The catalogue is larger than ${MAX_CATALOGUE_BYTES / 1024 / 1024} MB; the game reads no more than that.`,
+  );
+
+/**
+ * The whole body, up to the size limit, so an endless answer cannot fill the memory; a broken
+ * connection is told apart from one that was never made.
+ */
+async function readBody(response: Response): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > MAX_CATALOGUE_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    const reader = response.body?.getReader();
+    for (;;) {
+      const chunk = await reader?.read();
+      if (!chunk || chunk.done) break;
+      size += chunk.value.length;
+      if (size > MAX_CATALOGUE_BYTES) {
+        void reader?.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      chunks.push(chunk.value);
+    }
+  } catch (error) {
+    if (isAbort(error) || error instanceof CatalogueSyntaxError) throw error;
+    throw new CatalogueDownloadError(error);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
 /** Decodes a catalogue body into its entries, in order; no partial list on any error. */
 export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): Data[] {
+  let text: string;
   let value: unknown;
   try {
-    value = parse(decodeBody(bytes, contentType));
+    text = decodeBody(bytes, contentType);
   } catch (error) {
+    // Already a sentence naming the charset and the byte.
+    throw new CatalogueSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+  try {
+    value = parseCatalogueJson(text);
+  } catch (error) {
+    if (error instanceof NestingError) throw new CatalogueSyntaxError(error.message);
     const reason = error instanceof Error ? error.message : String(error);
     throw new CatalogueSyntaxError(`The catalogue is not valid JSON: ${reason}`);
   }
@@ -77,7 +142,6 @@ export class RequestData {
       void response.body?.cancel().catch(() => undefined);
       throw new CatalogueHttpError(response.status);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return decodeCatalogue(bytes, response.headers.get('content-type'));
+    return decodeCatalogue(await readBody(response), response.headers.get('content-type'));
   }
 }

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { AdsAmob } from '../../admob/admob';
 import { app } from '../../app_context';
-import { Controller } from '../../controller/controller';
+import { Controller, logUnsaved } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -47,7 +47,7 @@ export class _HomeState extends PageState {
 
   toggleSound(): void {
     this.setState(() => {
-      void this.controller.changeSource(this.user);
+      void this.controller.changeSource(this.user).catch(logUnsaved);
     });
   }
 

@@ -22,11 +22,15 @@ export function gridColumns(width: number, margin = 5, maxCell = 100, spacing = 
   return Math.max(1, Math.ceil((width - 2 * margin) / (maxCell + spacing)));
 }
 
-/** A picture link, relative ones resolved against the catalogue's own address. */
+/**
+ * A picture link, relative ones resolved against the catalogue's own address; '' (the
+ * placeholder) for anything but http(s), so javascript:, data:, file: or blob: is never loaded.
+ */
 export function pictureUrl(link: string | null, base: string = catalogueAddress()): string {
   if (!link) return '';
   try {
-    return new URL(link, base).href;
+    const url = new URL(link, base);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
   } catch {
     return '';
   }

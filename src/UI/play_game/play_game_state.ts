@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { AdsAmob } from '../../admob/admob';
 import { app } from '../../app_context';
 import { AudioController } from '../../controller/audio_controller';
-import { COIN_STEP, Controller } from '../../controller/controller';
+import { COIN_STEP, Controller, logUnsaved } from '../../controller/controller';
 import { cannotDealReason, Play_Game_Controller, POOL_SIZE } from '../../controller/play_game_controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
@@ -135,7 +135,7 @@ export class _Play_GameState extends PageState {
     if (this.unplayable !== null || (this.user.coin ?? 0) <= 0) return;
     const i = this.slots.findIndex((slot) => slot.chuCai === '');
     if (i >= 0) {
-      void this.controller.truCoin(this.user);
+      void this.controller.truCoin(this.user).catch(logUnsaved);
       const letter = this.answerLetters[i];
       const slot = Object.assign(new TraLoi(), { chuCai: letter, viTriDien: i });
       const p = this.pool.findIndex((candidate, at) => candidate === letter && this.poolVisible[at]);
@@ -150,8 +150,8 @@ export class _Play_GameState extends PageState {
   }
 
   private win(): void {
-    void this.controller.updateQuestion(this.question);
-    void this.controller.congCoin(this.user);
+    void this.controller.updateQuestion(this.question).catch(logUnsaved);
+    void this.controller.congCoin(this.user).catch(logUnsaved);
     this.sound((audio) => audio.sourceWin());
     this.thongbaowin();
   }

@@ -3,7 +3,7 @@
 // controller's fixed step, whatever amount the ad service reports.
 import { createElement } from 'react';
 import { app } from '../../app_context';
-import type { Controller } from '../../controller/controller';
+import { type Controller, logUnsaved } from '../../controller/controller';
 import type { User } from '../../entitys/user';
 import { quietly, type RewardedVideoListener } from '../../platform/ads';
 import type { PageState } from '../page_state';
@@ -37,7 +37,7 @@ export function rewardListener(
     console.debug(`Rewarded video: ${event}`);
     if (event === 'rewarded') {
       screen.setState(() => {
-        void controller.congCoin(user);
+        void controller.congCoin(user).catch(logUnsaved);
       });
       afterCredit();
     } else if (event === 'loaded') {

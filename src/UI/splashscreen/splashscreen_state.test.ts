@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -117,6 +118,25 @@ describe('start-up', () => {
     await splash.start();
     expect(splash.failure).toBeNull();
     expect(topProps<HomeProps>(game.navigator).listData).toHaveLength(3);
+  });
+
+  it('Retry tapped again and again while a start-up runs starts it once', async () => {
+    const closed = createServer();
+    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+    const deadUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/data.json`;
+    await new Promise<void>((done) => closed.close(() => done()));
+    const splash = new _SplashScreenState(new RequestData(deadUrl), 0);
+    await splash.start();
+    expect(splash.failure).not.toBeNull();
+
+    splash.requestData = new RequestData(url);
+    catalogue = levels(40);
+    const replaced = vi.spyOn(game.navigator, 'replace');
+    await Promise.all([splash.start(), splash.start(), splash.start()]);
+    splash.retry();
+    await new Controller().getAllQuestion();
+    expect(statuses()).toEqual(Array.from({ length: 40 }, (_, i) => [i + 1, 0]));
+    expect(replaced).toHaveBeenCalledTimes(1);
   });
 
   it('a store whose player row is missing gets the seeded player back', async () => {

@@ -37,6 +37,7 @@ export class _SplashScreenState extends PageState {
   constructor(
     requestData: RequestData = new RequestData(),
     private readonly pauseMs = SPLASH_PAUSE_MS,
+    private readonly timeoutMs = CATALOGUE_TIMEOUT_MS,
   ) {
     super();
     this.requestData = requestData;
@@ -46,19 +47,32 @@ export class _SplashScreenState extends PageState {
     void this.start();
   }
 
-  /** Runs the start-up; a failure is shown to the player instead of a spinner forever. */
-  async start(): Promise<void> {
+  // The start-up in progress, or the one that succeeded: Retry tapped again and again must not
+  // run a second one beside it (it would add the missing rows twice and open the title page twice).
+  #run: Promise<void> | null = null;
+
+  /** Runs the start-up once at a time; a failure is shown to the player instead of a spinner forever. */
+  start(): Promise<void> {
+    this.#run ??= this.#start().then((ok) => {
+      if (!ok) this.#run = null;
+    });
+    return this.#run;
+  }
+
+  async #start(): Promise<boolean> {
     this.setState(() => {
       this.failure = null;
     });
     try {
       await this._getData();
+      return true;
     } catch (error) {
       console.error('Start-up stopped:', error);
       const online = typeof navigator === 'undefined' || navigator.onLine !== false;
       this.setState(() => {
         this.failure = startupFailure(error, online);
       });
+      return false;
     }
   }
 
@@ -68,7 +82,7 @@ export class _SplashScreenState extends PageState {
   }
 
   async _getData(): Promise<void> {
-    this.futureData = this.requestData.fetchData(AbortSignal.timeout(CATALOGUE_TIMEOUT_MS));
+    this.futureData = this.requestData.fetchData(AbortSignal.timeout(this.timeoutMs));
     this.listData = await this.futureData;
 
     this.futureQuestion = this.controller.getAllQuestion();

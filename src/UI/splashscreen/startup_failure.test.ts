@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { StoreError } from '../../platform/database';
-import { CatalogueHttpError, CatalogueSyntaxError, CatalogueTypeError } from '../../service/requestdata';
+import {
+  CatalogueDownloadError,
+  CatalogueHttpError,
+  CatalogueSyntaxError,
+  CatalogueTypeError,
+} from '../../service/requestdata';
 import { startupFailure } from './startup_failure';
 
 describe('startupFailure', () => {
   it.each([
     ['offline device', new TypeError('Failed to fetch'), false, 'offline', /needs the internet/],
     ['unreachable server', new TypeError('Failed to fetch'), true, 'offline', /could not be reached/],
+    [
+      'download broken off',
+      new CatalogueDownloadError(new TypeError('terminated')),
+      true,
+      'cut',
+      /broke off before its end/,
+    ],
     ['stalled download', new DOMException('signal timed out', 'TimeoutError'), true, 'timeout', /timed out/],
     ['server error', new CatalogueHttpError(503), true, 'server', /status 503/],
     ['bad entry', new CatalogueTypeError('Level 4 (entry 3): key "id" …', 3), true, 'malformed', /Level 4/],
@@ -22,7 +34,7 @@ describe('startupFailure', () => {
       new StoreError('locked', 'held by another tab or window'),
       true,
       'store',
-      /another tab/,
+      /^Kelvaro is already open in another tab or window of this browser.*Close it there, then press Retry\.$/,
     ],
   ])('%s', (_, error, online, kind, message) => {
     const failure = startupFailure(error, online);

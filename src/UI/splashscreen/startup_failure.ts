@@ -1,8 +1,13 @@
 // Tells the player, in plain words, why the game could not start.
 import { StoreError } from '../../platform/database';
-import { CatalogueHttpError, CatalogueSyntaxError, CatalogueTypeError } from '../../service/requestdata';
+import {
+  CatalogueDownloadError,
+  CatalogueHttpError,
+  CatalogueSyntaxError,
+  CatalogueTypeError,
+} from '../../service/requestdata';
 
-export type StartupFailureKind = 'offline' | 'timeout' | 'server' | 'malformed' | 'store';
+export type StartupFailureKind = 'offline' | 'cut' | 'timeout' | 'server' | 'malformed' | 'store';
 
 export interface StartupFailure {
   readonly kind: StartupFailureKind;
@@ -15,6 +20,16 @@ function isTimeout(error: unknown): boolean {
 }
 
 export function startupFailure(error: unknown, online: boolean): StartupFailure {
+  if (error instanceof StoreError && error.kind === 'locked') {
+    // The engine's own words (in the log) would only confuse here.
+    return {
+      kind: 'store',
+      title: 'The game is already open in another tab',
+      message:
+        'Kelvaro is already open in another tab or window of this browser, and only one can keep your ' +
+        'progress. Close it there, then press Retry.',
+    };
+  }
   if (error instanceof StoreError) {
     return { kind: 'store', title: 'Your progress cannot be opened', message: error.message };
   }
@@ -27,6 +42,13 @@ export function startupFailure(error: unknown, online: boolean): StartupFailure 
   }
   if (error instanceof CatalogueTypeError || error instanceof CatalogueSyntaxError) {
     return { kind: 'malformed', title: 'The level catalogue is damaged', message: error.message };
+  }
+  if (error instanceof CatalogueDownloadError) {
+    return {
+      kind: 'cut',
+      title: 'The levels could not be loaded',
+      message: 'The download of the levels broke off before its end. Check your connection and try again.',
+    };
   }
   if (isTimeout(error)) {
     return {

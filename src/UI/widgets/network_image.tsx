@@ -12,9 +12,12 @@ interface Props {
   placeholder?: 'spinner' | 'none';
 }
 
-/** A picture from the network, over an animated placeholder, fading in when it arrives. */
+/** A picture from the network, over an animated placeholder, fading in when it arrives. `src` is
+ * fixed for the component's life: give it a new key for another picture. */
 export function NetworkImage({ src, alt, className, placeholder = 'spinner' }: Props) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // No address (none given, or one that is not to be loaded): the placeholder at once, since an
+  // img without a source never loads and never fails.
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   return (
     <span className={`network-image ${className ?? ''}`} data-status={status}>
       {status === 'loading' && placeholder === 'spinner' && (

@@ -15,6 +15,8 @@ const pages = Object.fromEntries(
 export default defineConfig({
   root,
   base: './',
+  // The game page needs the game's own assets and sample catalogue.
+  publicDir: '../../../public',
   // The same settings the game's build uses for the database Worker.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

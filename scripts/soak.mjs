@@ -1,0 +1,23 @@
+// npm run soak: the robustness tests of npm test, run far longer. Each count can be set in the
+// environment (KELVARO_FUZZ_RUNS, KELVARO_KILLS, KELVARO_BROWSER_KILLS); the browser part uses
+// KELVARO_TEST_PORT and KELVARO_HARNESS_PORT like npm test.
+import { spawnSync } from 'node:child_process';
+
+const env = {
+  ...process.env,
+  KELVARO_FUZZ_RUNS: process.env.KELVARO_FUZZ_RUNS ?? '5000',
+  KELVARO_KILLS: process.env.KELVARO_KILLS ?? '150',
+  KELVARO_BROWSER_KILLS: process.env.KELVARO_BROWSER_KILLS ?? '100',
+};
+
+function run(command, args) {
+  console.log(`\n$ ${command} ${args.join(' ')}`);
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env });
+  if (status !== 0) process.exit(status ?? 1);
+}
+
+run('npx', ['vitest', 'run', 'tests/robust']);
+run('node', ['scripts/find_chromium.mjs']);
+run('npx', ['vite', 'build', '--outDir', 'dist-test', '--emptyOutDir']);
+run('npx', ['vite', 'build', '--config', 'tests/e2e/harness/vite.config.ts']);
+run('npx', ['playwright', 'test', 'tests/e2e/interrupted_startup.test.ts']);

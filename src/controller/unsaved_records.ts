@@ -1,0 +1,78 @@
+// Records whose last write failed. The Controller changes records in memory first, so the
+// values are never lost while the game runs; each of these records is written again after
+// the next write that succeeds, carrying its values as they are then.
+//
+// Writes run in the order they were asked for, each storing the record as it is when it runs,
+// so a write asked for after a failed one makes that failure good; one asked for before it
+// (and finishing later) does not. Each failure keeps the number of the write that failed.
+import type { Question } from '../entitys/question';
+import type { User } from '../entitys/user';
+
+type Failure = (error: unknown) => void;
+
+const questions = new Map<Question, number>();
+const users = new Map<User, number>();
+const listeners = new Set<Failure>();
+let lastWrite = 0;
+
+function forget<R>(kept: Map<R, number>, record: R, write: number): void {
+  const failed = kept.get(record);
+  if (failed !== undefined && failed <= write) kept.delete(record);
+}
+
+export const unsavedRecords = {
+  /** Numbers a write as it is asked for. */
+  nextWrite(): number {
+    return ++lastWrite;
+  },
+
+  /** Write number `write` of `record` failed: keep the record, and tell whoever listens. */
+  keep(record: Question | User, kind: 'question' | 'user', write: number, error: unknown): void {
+    const kept: Map<Question | User, number> = kind === 'question' ? questions : users;
+    kept.set(record, Math.max(write, kept.get(record) ?? 0));
+    for (const listener of listeners) listener(error);
+  },
+
+  /** Write number `write` of `record` succeeded. */
+  saved(record: Question | User, write: number): void {
+    forget(questions, record as Question, write);
+    forget(users, record as User, write);
+  },
+
+  /** Writes every kept record again; those that fail stay kept for the next time. */
+  async rewrite(write: {
+    question(question: Question): Promise<void>;
+    user(user: User): Promise<void>;
+  }): Promise<void> {
+    for (const question of [...questions.keys()]) {
+      const number = this.nextWrite();
+      await write.question(question).then(
+        () => forget(questions, question, number),
+        () => {},
+      );
+    }
+    for (const user of [...users.keys()]) {
+      const number = this.nextWrite();
+      await write.user(user).then(
+        () => forget(users, user, number),
+        () => {},
+      );
+    }
+  },
+
+  get count(): number {
+    return questions.size + users.size;
+  },
+
+  /** Calls `listener` on every failed write; returns the unsubscribe. */
+  onFailure(listener: Failure): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Forgets everything (a new run of the game, in tests). */
+  reset(): void {
+    questions.clear();
+    users.clear();
+  },
+};

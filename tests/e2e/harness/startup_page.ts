@@ -1,0 +1,57 @@
+// Runs the game's real start-up as soon as the page loads (catalogue.json, which the test
+// serves, onto quiz.db in this origin's private file system), so a test can close or crash the
+// page anywhere in it. Logs "topping-up" just before the missing progress rows are written.
+import { provideApp } from '../../../src/app_context';
+import { Controller } from '../../../src/controller/controller';
+import { setDatabaseDriver, wasmDriver } from '../../../src/platform/database';
+import { AppNavigator } from '../../../src/platform/navigation';
+import { memoryPreferences } from '../../../src/platform/preferences';
+import { scriptedAds } from '../../../src/platform/scripted_ads';
+import { RequestData } from '../../../src/service/requestdata';
+import { _SplashScreenState } from '../../../src/UI/splashscreen/splashscreen_state';
+import type { Snapshot } from './store_page';
+
+export type StartupEnd = { ok: true; snapshot: Snapshot } | { ok: false; message: string };
+
+declare global {
+  interface Window {
+    startup: Promise<StartupEnd>;
+    /** After a start-up that ended well: solves level `level` and wins its coins, both stored. */
+    play(level: number): Promise<number>;
+  }
+}
+
+setDatabaseDriver(wasmDriver());
+provideApp({
+  navigator: new AppNavigator(),
+  platform: 'android',
+  openStorePage: () => {},
+  ads: scriptedAds(),
+  preferences: memoryPreferences(),
+  share: async () => {},
+});
+
+const insert = Controller.prototype.insertQuestions;
+Controller.prototype.insertQuestions = function (count: number) {
+  console.log('topping-up');
+  return insert.call(this, count);
+};
+
+const splash = new _SplashScreenState(new RequestData(new URL('catalogue.json', location.href).href), 0);
+
+window.startup = splash.start().then(async (): Promise<StartupEnd> => {
+  if (splash.failure) return { ok: false, message: splash.failure.message };
+  const controller = new Controller();
+  const users = (await controller.getAllUser()).map((user) => user.toMap());
+  const questions = (await controller.getAllQuestion()).map((question) => question.toMap());
+  return { ok: true, snapshot: { users, questions } };
+});
+
+window.play = async (level) => {
+  const question = splash.listQuestion?.[level - 1];
+  const user = splash.listUser?.[0];
+  if (!question || !user) throw new Error(`no level ${level} or no player`);
+  const controller = new Controller();
+  await Promise.all([controller.updateQuestion(question), controller.congCoin(user)]);
+  return user.coin ?? 0;
+};

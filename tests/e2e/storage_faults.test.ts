@@ -1,0 +1,78 @@
+// A full disk during play, injected in the database layer of the whole game (harness page):
+// the game goes on with its values in memory, says once that progress cannot be saved, keeps
+// what was stored whole, and saves the current values with the next write that succeeds.
+import { expect, type Page, test } from '@playwright/test';
+import {
+  expectNoSeriousA11yViolations,
+  openLevel,
+  openLevelList,
+  sampleLevels,
+  tapLetters,
+} from './game_helpers';
+import { HARNESS_URL } from './ports';
+
+const GAME_PAGE = `${HARNESS_URL}game.html`;
+const [first, second] = sampleLevels;
+
+async function startHarnessGame(page: Page): Promise<void> {
+  await page.goto(GAME_PAGE);
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+}
+
+const failWrites = (page: Page, kind: 'quota' | null) =>
+  page.evaluate((k) => window.faults.failWrites(k), kind);
+const notice = (page: Page) => page.getByRole('status').filter({ hasText: 'cannot be saved on this device' });
+
+test('a full disk during play: play goes on, one notice, nothing stored is damaged, the next good write saves it all', async ({
+  page,
+}) => {
+  await startHarnessGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await failWrites(page, 'quota');
+
+  await tapLetters(page, first.dapan);
+  const win = page.getByRole('dialog', { name: 'You Win' });
+  await expect(win).toBeVisible();
+  await expect(notice(page)).toHaveCount(1);
+  await expect(notice(page)).toContainText('its storage is full');
+  await win.getByRole('button', { name: 'Next level' }).click();
+  await expect(page.getByRole('button', { name: 'Level: 2' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '110 coins' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, '.save-notice');
+  await page.screenshot({ path: 'test-results/save-notice.png' });
+
+  // Dismissed, it stays away for the rest of the run, however many writes fail.
+  await notice(page).getByRole('button', { name: 'Dismiss' }).click();
+  await expect(notice(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Hints' }).click();
+  await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
+  await page.waitForFunction(() => window.faults.failed >= 3);
+  await expect(notice(page)).toHaveCount(0);
+
+  // What was stored before the fault is whole: a new run finds it and starts.
+  await startHarnessGame(page);
+  await openLevelList(page);
+  await expect(page.getByRole('button', { name: 'Level 1', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
+
+  // Again: the win fails to save, then the disk has room again and a hint is bought.
+  await openLevel(page, 1);
+  await failWrites(page, 'quota');
+  await tapLetters(page, first.dapan);
+  await page.getByRole('dialog', { name: 'You Win' }).getByRole('button', { name: 'Next level' }).click();
+  expect(await page.evaluate(() => window.unsavedCount())).toBe(2);
+  await failWrites(page, null);
+  await page.getByRole('button', { name: 'Hints' }).click();
+  await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
+  expect((await page.getByRole('group', { name: 'Answer' }).getByRole('button').allTextContents())[0]).toBe(
+    second.dapan[0],
+  );
+
+  // The hint's write carried the solved level along with the current balance.
+  await expect.poll(() => page.evaluate(() => window.unsavedCount())).toBe(0);
+  await startHarnessGame(page);
+  await openLevelList(page);
+  await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
+});
