@@ -1,7 +1,7 @@
 // Random play: long random runs of taps, keys, hints, wins, advances, rewarded videos and trips
 // to the free-coins page, against the real page states on a real store. After every step the
 // pool and the slots agree and the balance is what the credits and charges make it; once the
-// writes have landed, the store holds what memory holds. KELVARO_FUZZ_RUNS raises the runs;
+// writes have landed, the store holds what memory holds. KELVARO_PLAY_RUNS sets the runs;
 // a failure prints the seed to replay it with KELVARO_FUZZ_SEED.
 import fc from 'fast-check';
 import { createElement } from 'react';
@@ -17,7 +17,7 @@ import { testApp } from '../test_app';
 import { _Play_GameState } from './play_game_state';
 
 const ANSWERS = ['CAT', 'A B', 'LLAMA', 'OWL', 'Bee', 'EMU'];
-const RUNS = Number(process.env.KELVARO_FUZZ_RUNS) || 60;
+const RUNS = Number(process.env.KELVARO_PLAY_RUNS) || 60;
 const SEED = process.env.KELVARO_FUZZ_SEED ? Number(process.env.KELVARO_FUZZ_SEED) : undefined;
 
 type Action =
