@@ -28,6 +28,7 @@ const balance = async (page: Page) =>
 const solvedCells = (page: Page) => page.getByRole('button', { name: /^Level \d+, solved/ }).count();
 
 test('random taps, then a reload, show the same balance and solved levels', async ({ page }) => {
+  test.setTimeout(30_000 + TAPS * 250);
   test.info().annotations.push({ type: 'seed', description: String(SEED) });
   const next = random(SEED);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
