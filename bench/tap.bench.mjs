@@ -13,7 +13,7 @@ import { serveFolder } from './static_server.mjs';
 
 /** Tap pairs (a pool tap and its give-back) per page and CPU rate, in alternating blocks. */
 const PAIRS = 200;
-const BLOCKS = 4;
+const BLOCKS = 10;
 const CPU_RATES = [4, 1];
 /** Goal: the game's taps within this factor of the floor's, median and p95. */
 const GOAL_RATIO = 1.2;
@@ -126,6 +126,7 @@ try {
   const letters = gamePage.getByRole('group', { name: 'Letters' }).getByRole('button');
   if ((await letters.count()) !== 18)
     throw new Error(`level 1 shows ${await letters.count()} pool letters, not 18`);
+  if (process.env.REDUCED) await gamePage.emulateMedia({ reducedMotion: 'reduce' });
   const banner = await gamePage.evaluate(fillBannerStrip);
   // Let the picture arrive and the page's entry animation end before timing anything.
   await gamePage.locator('.play-game__picture [data-status="loaded"]').waitFor();
@@ -142,13 +143,19 @@ try {
     { name: 'floor (bare React)', page: floorPage, cdp: await context.newCDPSession(floorPage) },
   ];
 
-  /** Taps the centre of the first element matching `selector` as a mouse would; waits for its frame. */
+  /**
+   * Taps the centre of the first element matching `selector` (or of the pool cell holding it, which
+   * stays put while its letter flies) as a mouse would; waits for its frame.
+   */
   async function tap(page, selector, count) {
     const centre = await page.evaluate((s) => {
-      const rect = document.querySelector(s)?.getBoundingClientRect();
+      const element = document.querySelector(s);
+      const rect = (element?.closest('.pool__cell') ?? element)?.getBoundingClientRect();
       return rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null;
     }, selector);
     if (!centre) throw new Error(`nothing to tap: ${selector}`);
+    if (process.env.SETTLE)
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
     await page.mouse.click(centre.x, centre.y);
     await page.evaluate((n) => window.__taps.waitFor(n), count);
   }
@@ -175,7 +182,8 @@ try {
   for (const rate of CPU_RATES) {
     results[rate] = Object.fromEntries(pages.map(({ name }) => [name, []]));
     for (let block = 0; block < BLOCKS; block++) {
-      for (const page of pages) results[rate][page.name].push(...(await tapPairs(page, rate, PAIRS / BLOCKS)));
+      for (const page of pages)
+        results[rate][page.name].push(...(await tapPairs(page, rate, PAIRS / BLOCKS)));
     }
   }
   const version = await gamePage.evaluate(
@@ -223,7 +231,8 @@ try {
         results[rate][name].filter((s) => s.kind === kind).map(produced),
       );
       return [50, 95].map((p) => {
-        const ratio = (p === 50 ? median(ours) : percentile(ours, p)) / (p === 50 ? median(floor) : percentile(floor, p));
+        const ratio =
+          (p === 50 ? median(ours) : percentile(ours, p)) / (p === 50 ? median(floor) : percentile(floor, p));
         if (ratio > GOAL_RATIO) met = false;
         return `${ratio.toFixed(2)}×`;
       });
@@ -231,6 +240,24 @@ try {
     console.log(`| ${kind} | ${cells.join(' | ')} |`);
   }
   console.log(`\nGoal ${met ? 'met' : 'MISSED'}.`);
+  if (process.env.TAILS) {
+    for (const kind of ['pool', 'slot']) {
+      const taps = results[4]['play screen']
+        .filter((s) => s.kind === kind)
+        .sort((a, b) => produced(b) - produced(a));
+      console.log(
+        kind,
+        'slowest:',
+        taps
+          .slice(0, 12)
+          .map(
+            (s) =>
+              `${produced(s).toFixed(0)}=${(s.click - s.down).toFixed(0)}+${(s.commit - s.click).toFixed(0)}+${(s.frameStart - s.commit).toFixed(0)}+${(s.frameDone - s.frameStart).toFixed(0)}`,
+          )
+          .join(' '),
+      );
+    }
+  }
   process.exitCode = met ? 0 : 1;
 } finally {
   await context.close();

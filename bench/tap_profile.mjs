@@ -2,7 +2,7 @@
 // CPU slowed, under a Chrome DevTools trace; prints the renderer main thread's time per tap by
 // trace event (event dispatch, script, style, layout, paint…) and the script's hottest functions.
 // Run by hand after `npm run bench` has built dist and dist-harness:
-//   node bench/tap_profile.mjs [taps=40] [cpu rate=4]
+//   node bench/tap_profile.mjs [taps=40] [cpu rate=4]   (REDUCED_MOTION=1: without the motion)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,11 +24,13 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8.execute',
   'blink.user_timing',
+  ...(process.env.SHOW_LAYOUTS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ].join(',');
 
 async function centre(page, selector) {
   const rect = await page.evaluate((s) => {
-    const r = document.querySelector(s)?.getBoundingClientRect();
+    const element = document.querySelector(s);
+    const r = (element?.closest('.pool__cell') ?? element)?.getBoundingClientRect();
     return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
   }, selector);
   if (!rect) throw new Error(`nothing to tap: ${selector}`);
@@ -96,7 +98,51 @@ function summarise(events) {
     if (name === 'EventDispatch') name = `EventDispatch ${e.args?.data?.type}`;
     totals.set(name, (totals.get(name) ?? 0) + e.dur / 1000);
   }
-  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+  // What runs inside the click events: their nested events, with a function call's source place.
+  const clickEvents = onMain.filter(
+    (e) => e.ph === 'X' && e.name === 'EventDispatch' && e.args?.data?.type === 'click' && !inUndo(e.ts),
+  );
+  const inside = new Map();
+  for (const e of onMain) {
+    if (e.ph !== 'X' || !e.dur || e.name === 'EventDispatch') continue;
+    if (!clickEvents.some((c) => e.ts >= c.ts && e.ts < c.ts + c.dur)) continue;
+    const data = e.args?.data ?? {};
+    const name =
+      data.functionName !== undefined
+        ? `${e.name} ${data.functionName || '?'} ${String(data.url ?? '')
+            .split('/')
+            .pop()}:${data.lineNumber}:${data.columnNumber}`
+        : e.name;
+    inside.set(name, (inside.get(name) ?? 0) + e.dur / 1000);
+  }
+  const layouts = onMain
+    .filter((e) => e.ph === 'X' && e.name === 'Layout' && !inUndo(e.ts))
+    .slice(0, 12)
+    .map(
+      (e) =>
+        `${(e.dur / 1000).toFixed(2)} ms, dirty ${e.args?.beginData?.dirtyObjects} of ${e.args?.beginData?.totalObjects}, partial ${e.args?.beginData?.partialLayout}, root ${JSON.stringify(e.args?.endData?.layoutRoots?.[0]?.nodeName ?? e.args?.endData?.root ?? '')}`,
+    );
+  if (process.env.SHOW_LAYOUTS) {
+    console.log(layouts.join('\n'));
+    const why = new Map();
+    for (const e of onMain) {
+      if (!/InvalidationTracking/.test(e.name) || inUndo(e.ts)) continue;
+      const d = e.args?.data ?? {};
+      const key = `${e.name}: ${d.nodeName ?? ''} ${d.reason ?? d.changedClass ?? d.changedAttribute ?? d.changedPseudo ?? ''}`;
+      why.set(key, (why.get(key) ?? 0) + 1);
+    }
+    console.log(
+      [...why.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 30)
+        .map(([k, n]) => `${n}  ${k}`)
+        .join('\n'),
+    );
+  }
+  return {
+    totals: [...totals.entries()].sort((a, b) => b[1] - a[1]),
+    inClick: [...inside.entries()].sort((a, b) => b[1] - a[1]),
+  };
 }
 
 /** Self time by function from a CPU profile, in ms per tap. */
@@ -120,6 +166,7 @@ process.on('exit', () => rmSync(profileDir, { recursive: true, force: true }));
 const context = await launchPhoneBrowser(profileDir, browserPath());
 try {
   const page = context.pages()[0] ?? (await context.newPage());
+  if (process.env.REDUCED_MOTION) await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(gameServer.url);
   await page.getByRole('heading', { name: 'Kelvaro' }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Play Game' }).click();
@@ -155,7 +202,12 @@ try {
     const { events, profile } = await trace(target, cdp, selector, undo);
     await cdp.detach();
     console.log(`\n## ${name}: main thread per tap at ${RATE}× CPU (ms; nested events overlap)\n`);
-    for (const [event, total] of summarise(events).slice(0, 18)) {
+    const { totals, inClick } = summarise(events);
+    for (const [event, total] of totals.slice(0, 18)) {
+      console.log(`${(total / TAPS).toFixed(2).padStart(8)}  ${event}`);
+    }
+    console.log('\nInside the click events (ms per tap):\n');
+    for (const [event, total] of inClick.slice(0, 12)) {
       console.log(`${(total / TAPS).toFixed(2).padStart(8)}  ${event}`);
     }
     console.log('\nHottest functions (self ms per tap pair, CPU profile):\n');

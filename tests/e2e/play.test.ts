@@ -18,7 +18,10 @@ async function slotColours(page: Page): Promise<string[]> {
     .getByRole('group', { name: 'Answer' })
     .getByRole('button')
     .evaluateAll((buttons) =>
-      buttons.filter((b) => b.textContent).map((b) => getComputedStyle(b).backgroundColor),
+      // A filled slot shows its colour on the letter's tile inside it.
+      buttons
+        .filter((b) => b.textContent)
+        .map((b) => getComputedStyle(b.firstElementChild ?? b).backgroundColor),
     );
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Question } from '../../entitys/question';
-import { gridColumns, isLevelOpen, isLevelSolved, pictureUrl } from './list_level_state';
+import { gridColumns, isLevelOpen, isLevelSolved } from './list_level_state';
 
 const progress = (...statuses: number[]) => statuses.map((status, i) => new Question(i + 1, status));
 
@@ -28,14 +28,5 @@ describe('level list rules', () => {
     [480, 5],
   ])('a %ipx wide grid has %i columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
-  });
-
-  it.each([
-    ['levels/cat.png', 'https://host.org/game/data.json', 'https://host.org/game/levels/cat.png'],
-    ['/img/cat.png', 'https://host.org/game/data.json', 'https://host.org/img/cat.png'],
-    ['https://cdn.org/x.png', 'https://host.org/data.json', 'https://cdn.org/x.png'],
-    [null, 'https://host.org/data.json', ''],
-  ])('picture link %s resolves against the catalogue', (link, base, url) => {
-    expect(pictureUrl(link, base)).toBe(url);
   });
 });
