@@ -19,7 +19,7 @@ interface Props {
 /** Cells drawn in the first frame; the rest follow at once, without holding that frame up. */
 const FIRST_CELLS = 120;
 
-export const ALL_SOLVED = 'Every level solved. Well done!';
+const ALL_SOLVED = 'Every level solved. Well done!';
 
 function cellLabel({ level, solved, open }: LevelCell): string {
   return `Level ${level}${solved ? ', solved' : ''}${open ? '' : ', locked'}`;
