@@ -1,6 +1,9 @@
-// A pool tap on the play screen to the frame that shows it, in headless Chromium with the CPU
-// slowed 4× (a mid-range phone): 200 pool taps on level 1, each given back by a tap on its slot
-// (not counted) so the answer row never fills. Needs the game build (dist); `npm run bench` makes it.
+// Pool and slot taps on the play screen to the frame that shows them, against the floor: a bare
+// React page (dist-harness/floor.html) making the same DOM change. Headless Chromium at phone
+// size, with the CPU slowed 4× (a mid-range phone) and at full speed. Each pool tap on level 1 is
+// given back by a slot tap, so the answer row never fills. A banner-sized element stands in the
+// banner strip, as the banner ad will. Needs the game build (dist) and the harness build
+// (dist-harness); `npm run bench` makes both.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,29 +11,33 @@ import { PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
 import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median, percentile } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
-const POOL_TAPS = 200;
-const CPU_SLOWDOWN = 4;
-const FRAME_MS = 1000 / 60;
+/** Tap pairs (a pool tap and its give-back) per page and CPU rate, in alternating blocks. */
+const PAIRS = 200;
+const BLOCKS = 10;
+const CPU_RATES = [4, 1];
+/** Goal: the game's taps within this factor of the floor's, median and p95. */
+const GOAL_RATIO = 1.2;
 
 const game = buildFolder('dist', 'index.html', 'npx vite build');
+const harness = buildFolder(
+  'dist-harness',
+  'floor.html',
+  'npx vite build --config tests/e2e/harness/vite.config.ts',
+);
 const executablePath = browserPath();
 
-giveUpAfter('tap bench', 240_000);
+giveUpAfter('tap bench', 280_000);
 
 const ms = (value) => value.toFixed(1);
 
 /**
- * Installed in the page: stamps each tap's pointer events (their input time stamps), the click
- * handler's start, the first DOM change after it, and the two animation frames after that change.
- * The first requestAnimationFrame opens the frame that draws the change (a lower bound); the one
- * inside it runs only once that frame has left the main thread (the upper bound we report).
- * A message posted from the first frame is no use here: under throttling Chromium runs the next
- * frame before it. The browser's own Event Timing entries (input to presented frame, in 8 ms
- * steps, only those of 16 ms or more) are kept to check the in-page marks against.
+ * Installed in a page: stamps each tap's pointerdown (its input time stamp), the click handler's
+ * start, the first DOM change under `root` after it, and the two animation frames after that
+ * change. The first requestAnimationFrame opens the frame that draws the change; the one inside
+ * it runs only once that frame has left the main thread, the figure we report.
  */
-function installTapRecorder() {
+function installTapRecorder(root) {
   const samples = [];
-  const events = [];
   const waiters = [];
   let current = null;
   const settle = () => {
@@ -39,20 +46,10 @@ function installTapRecorder() {
       else waiters.push(waiter);
     }
   };
-  new PerformanceObserver((list) => {
-    for (const { name, startTime, duration } of list.getEntries()) events.push({ name, startTime, duration });
-  }).observe({ type: 'event', durationThreshold: 16 });
   addEventListener(
     'pointerdown',
     (event) => {
       current = { down: event.timeStamp };
-    },
-    true,
-  );
-  addEventListener(
-    'pointerup',
-    (event) => {
-      if (current) current.up = event.timeStamp;
     },
     true,
   );
@@ -78,15 +75,14 @@ function installTapRecorder() {
         settle();
       });
     });
-  }).observe(document.querySelector('.play-game'), {
+  }).observe(document.querySelector(root), {
     childList: true,
     subtree: true,
     attributes: true,
     characterData: true,
   });
   window.__taps = {
-    /** Takes the taps so far and the Event Timing entries, and starts afresh. */
-    take: () => ({ samples: samples.splice(0), events: events.splice(0) }),
+    take: () => samples.splice(0),
     /** Resolves once `count` taps have their frames stamped. */
     waitFor: (count) =>
       new Promise((done, fail) => {
@@ -97,127 +93,175 @@ function installTapRecorder() {
   };
 }
 
-const server = await serveFolder(game);
+/** A static stand-in of the 320×50 banner, unless something already fills the strip. */
+function fillBannerStrip() {
+  const strip = document.getElementById('banner-strip');
+  if (!strip) throw new Error('no #banner-strip on the page');
+  if (strip.childElementCount > 0) return 'the banner already there';
+  const banner = document.createElement('div');
+  banner.setAttribute('role', 'region');
+  banner.setAttribute('aria-label', 'Test ad');
+  banner.textContent = 'Test ad · 320×50';
+  banner.style.cssText =
+    'width:320px;height:50px;margin:0 auto;display:grid;place-items:center;' +
+    'background:linear-gradient(90deg,#1565c0,#42a5f5);color:#fff;font:600 14px system-ui';
+  strip.append(banner);
+  return 'a static 320×50 element inserted';
+}
+
+const gameServer = await serveFolder(game);
+const harnessServer = await serveFolder(harness);
 const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
 // Removed even when the run is cut short.
 process.on('exit', () => rmSync(profile, { recursive: true, force: true }));
 const context = await launchPhoneBrowser(profile, executablePath);
 
 try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(server.url);
-  await page.getByRole('heading', { name: 'Kelvaro' }).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Play Game' }).click();
-  await page.getByRole('button', { name: /^Level 1(,|$)/ }).click();
-  await page.getByRole('button', { name: 'Level: 1' }).waitFor();
-  const pool = page.getByRole('group', { name: 'Letters' }).getByRole('button');
-  if ((await pool.count()) !== 18)
-    throw new Error(`level 1 shows ${await pool.count()} pool letters, not 18`);
+  const gamePage = context.pages()[0] ?? (await context.newPage());
+  await gamePage.goto(gameServer.url);
+  await gamePage.getByRole('heading', { name: 'Kelvaro' }).waitFor({ timeout: 30_000 });
+  await gamePage.getByRole('button', { name: 'Play Game' }).click();
+  await gamePage.getByRole('button', { name: /^Level 1(,|$)/ }).click();
+  await gamePage.getByRole('button', { name: 'Level: 1' }).waitFor();
+  const letters = gamePage.getByRole('group', { name: 'Letters' }).getByRole('button');
+  if ((await letters.count()) !== 18)
+    throw new Error(`level 1 shows ${await letters.count()} pool letters, not 18`);
+  if (process.env.REDUCED) await gamePage.emulateMedia({ reducedMotion: 'reduce' });
+  const banner = await gamePage.evaluate(fillBannerStrip);
   // Let the picture arrive and the page's entry animation end before timing anything.
-  await page.locator('.play-game__picture [data-status="loaded"]').waitFor();
-  await page.waitForTimeout(500);
+  await gamePage.locator('.play-game__picture [data-status="loaded"]').waitFor();
+  await gamePage.waitForTimeout(500);
+  await gamePage.evaluate(installTapRecorder, '.play-game');
 
-  const cdp = await context.newCDPSession(page);
-  await page.evaluate(installTapRecorder);
+  const floorPage = await context.newPage();
+  await floorPage.goto(`${harnessServer.url}floor.html`);
+  await floorPage.getByRole('group', { name: 'Letters' }).getByRole('button').waitFor();
+  await floorPage.evaluate(installTapRecorder, 'main');
 
-  /** Taps the centre of the first element matching `selector` as a mouse would; waits for its frame. */
-  async function tap(selector, count) {
+  const pages = [
+    { name: 'play screen', page: gamePage, cdp: await context.newCDPSession(gamePage) },
+    { name: 'floor (bare React)', page: floorPage, cdp: await context.newCDPSession(floorPage) },
+  ];
+
+  /**
+   * Taps the centre of the first element matching `selector` (or of the pool cell holding it, which
+   * stays put while its letter flies) as a mouse would; waits for its frame.
+   */
+  async function tap(page, selector, count) {
     const centre = await page.evaluate((s) => {
-      const rect = document.querySelector(s)?.getBoundingClientRect();
+      const element = document.querySelector(s);
+      const rect = (element?.closest('.pool__cell') ?? element)?.getBoundingClientRect();
       return rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null;
     }, selector);
     if (!centre) throw new Error(`nothing to tap: ${selector}`);
+    if (process.env.SETTLE)
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
     await page.mouse.click(centre.x, centre.y);
     await page.evaluate((n) => window.__taps.waitFor(n), count);
   }
 
-  /** The pool taps at one CPU slowdown, each with its longest Event Timing entry (or null: under 16 ms). */
-  async function poolTapsAt(rate) {
+  /** `pairs` pool taps, each given back by a slot tap, on one page at one CPU rate. */
+  async function tapPairs({ page, cdp }, rate, pairs) {
+    await page.bringToFront();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(() => window.__taps.take());
-    for (let i = 0; i < POOL_TAPS; i++) {
-      await tap('[aria-label="Letters"] button', 2 * i + 1);
-      await tap('[aria-label="Answer"] button[data-filled="true"]', 2 * i + 2);
+    for (let i = 0; i < pairs; i++) {
+      await tap(page, '[aria-label="Letters"] button:not([hidden])', 2 * i + 1);
+      await tap(page, '[aria-label="Answer"] button[data-filled="true"]', 2 * i + 2);
     }
-    const { samples, events } = await page.evaluate(() => window.__taps.take());
+    const samples = await page.evaluate(() => window.__taps.take());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const pool = samples.filter((sample) => sample.kind === 'pool');
-    const slots = samples.filter((sample) => sample.kind === 'slot');
-    if (pool.length !== POOL_TAPS || slots.length !== POOL_TAPS) {
-      throw new Error(`recorded ${pool.length} pool and ${slots.length} slot taps, not ${POOL_TAPS} each`);
-    }
-    return pool.map((sample) => {
-      const own = events.filter((e) => e.startTime >= sample.down - 1 && e.startTime <= sample.up + 1);
-      return { ...sample, eventTiming: own.length ? Math.max(...own.map((e) => e.duration)) : null };
-    });
+    const inTurn = samples.every((sample, i) => sample.kind === (i % 2 === 0 ? 'pool' : 'slot'));
+    if (samples.length !== 2 * pairs || !inTurn)
+      throw new Error(`recorded ${samples.length} taps, not ${pairs} pool taps each followed by a slot tap`);
+    return samples;
   }
 
-  const throttled = await poolTapsAt(CPU_SLOWDOWN);
-  const unthrottled = await poolTapsAt(1);
-  const version = await page.evaluate(
+  // results[rate][page name] = samples; blocks alternate between the pages so drift hits both.
+  const results = {};
+  for (const rate of CPU_RATES) {
+    results[rate] = Object.fromEntries(pages.map(({ name }) => [name, []]));
+    for (let block = 0; block < BLOCKS; block++) {
+      for (const page of pages)
+        results[rate][page.name].push(...(await tapPairs(page, rate, PAIRS / BLOCKS)));
+    }
+  }
+  const version = await gamePage.evaluate(
     () => navigator.userAgent.match(/Chrom(e|ium)\/[\d.]+/)?.[0] ?? 'Chromium',
   );
 
+  const produced = (sample) => sample.frameDone - sample.down;
   const spans = [
-    ['pointerdown → pointerup (the driver’s gap)', (s) => s.up - s.down],
     ['pointerdown → click handler starts', (s) => s.click - s.down],
     ['click handler → DOM changed', (s) => s.commit - s.click],
-    ['pointerdown → first rAF after the change (frame opens)', (s) => s.frameStart - s.down],
-    ['**pointerdown → rAF inside it (frame produced)**', (s) => s.frameDone - s.down],
+    ['DOM changed → frame produced', (s) => s.frameDone - s.commit],
+    ['**pointerdown → frame produced**', produced],
   ];
   console.log(
-    `A pool tap on level 1 to its frame: ${version}, headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
-      `${POOL_TAPS} pool taps by page.mouse.click at each CPU rate (each given back by a slot tap, not counted).`,
+    `Taps to their frame: ${version}, headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
+      `${PAIRS} pool taps and ${PAIRS} slot taps by page.mouse.click per page and CPU rate, in ${BLOCKS} ` +
+      `alternating blocks. Banner strip: ${banner}.`,
   );
   console.log(
-    'From the pointerdown event’s time stamp to in-page performance.now() stamps; the reported figure is ' +
-      'the rAF inside the first rAF after the DOM change, which runs only once that frame has left the main thread.\n',
+    'From the pointerdown event’s time stamp to in-page performance.now() stamps; "frame produced" is the ' +
+      'rAF inside the first rAF after the DOM change, which runs only once that frame has left the main thread.\n',
   );
-  console.log(
-    `| span | ${CPU_SLOWDOWN}× CPU median (ms) | ${CPU_SLOWDOWN}× CPU p95 (ms) | 1× CPU median (ms) | 1× CPU p95 (ms) |`,
-  );
-  console.log('|---|---:|---:|---:|---:|');
-  for (const [name, span] of spans) {
-    const cells = [throttled, unthrottled].flatMap((taps) => {
-      const values = taps.map(span);
-      return [ms(median(values)), ms(percentile(values, 95))];
-    });
-    console.log(`| ${name} | ${cells.join(' | ')} |`);
+  const head = CPU_RATES.flatMap((rate) => [`${rate}× median`, `${rate}× p95`]);
+  console.log(`| tap | page | span | ${head.join(' | ')} |`);
+  console.log(`|---|---|---|${head.map(() => '---:').join('|')}|`);
+  for (const kind of ['pool', 'slot']) {
+    for (const { name } of pages) {
+      for (const [label, span] of spans) {
+        const cells = CPU_RATES.flatMap((rate) => {
+          const values = results[rate][name].filter((s) => s.kind === kind).map(span);
+          return [ms(median(values)), ms(percentile(values, 95))];
+        });
+        console.log(`| ${kind} | ${name} | ${label} | ${cells.join(' | ')} |`);
+      }
+    }
   }
-  // Taps without an entry took under 16 ms; they sort first and print as "< 16".
-  const eventTiming = [throttled, unthrottled].flatMap((taps) => {
-    const values = taps.map((s) => s.eventTiming ?? Number.NEGATIVE_INFINITY);
-    return [median(values), percentile(values, 95)].map((v) =>
-      v === Number.NEGATIVE_INFINITY ? '< 16' : `${v}`,
-    );
-  });
-  console.log(
-    `| Event Timing: the browser’s own input → presented frame (8 ms steps) | ${eventTiming.join(' | ')} |`,
-  );
-  // The frame that draws a tap opens at the first rAF and has been produced by the second, so
-  // the true time lies between them: within one frame only if the upper bound is, over if the
-  // lower bound already is.
-  const verdict = (pick) => {
-    const lower = percentile(
-      throttled.map((s) => s.frameStart - s.down),
-      pick,
-    );
-    const upper = percentile(
-      throttled.map((s) => s.frameDone - s.down),
-      pick,
-    );
-    if (upper <= FRAME_MS) return 'within one frame';
-    if (lower > FRAME_MS) return 'OVER one frame';
-    return 'not decided (the frame bounds straddle one frame)';
-  };
-  const produced = throttled.map((s) => s.frameDone - s.down);
-  console.log(
-    `\nPool tap → frame produced at ${CPU_SLOWDOWN}× CPU: median ${ms(median(produced))} ms, ` +
-      `p95 ${ms(percentile(produced, 95))} ms (one frame = ${ms(FRAME_MS)} ms): ` +
-      `median ${verdict(50)}, p95 ${verdict(95)}.`,
-  );
+
+  console.log(`\nPlay screen over floor, pointerdown → frame produced (goal: at most ${GOAL_RATIO}×):\n`);
+  console.log(`| tap | ${head.join(' | ')} |`);
+  console.log(`|---|${head.map(() => '---:').join('|')}|`);
+  let met = true;
+  for (const kind of ['pool', 'slot']) {
+    const cells = CPU_RATES.flatMap((rate) => {
+      const [ours, floor] = pages.map(({ name }) =>
+        results[rate][name].filter((s) => s.kind === kind).map(produced),
+      );
+      return [50, 95].map((p) => {
+        const ratio =
+          (p === 50 ? median(ours) : percentile(ours, p)) / (p === 50 ? median(floor) : percentile(floor, p));
+        if (ratio > GOAL_RATIO) met = false;
+        return `${ratio.toFixed(2)}×`;
+      });
+    });
+    console.log(`| ${kind} | ${cells.join(' | ')} |`);
+  }
+  console.log(`\nGoal ${met ? 'met' : 'MISSED'}.`);
+  if (process.env.TAILS) {
+    for (const kind of ['pool', 'slot']) {
+      const taps = results[4]['play screen']
+        .filter((s) => s.kind === kind)
+        .sort((a, b) => produced(b) - produced(a));
+      console.log(
+        kind,
+        'slowest:',
+        taps
+          .slice(0, 12)
+          .map(
+            (s) =>
+              `${produced(s).toFixed(0)}=${(s.click - s.down).toFixed(0)}+${(s.commit - s.click).toFixed(0)}+${(s.frameStart - s.commit).toFixed(0)}+${(s.frameDone - s.frameStart).toFixed(0)}`,
+          )
+          .join(' '),
+      );
+    }
+  }
+  process.exitCode = met ? 0 : 1;
 } finally {
   await context.close();
-  await server.close();
+  await gameServer.close();
+  await harnessServer.close();
   rmSync(profile, { recursive: true, force: true });
 }

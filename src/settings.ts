@@ -44,7 +44,10 @@ export const APP_IOS_ID = setting('VITE_APP_IOS_ID', '');
 /** VITE_RATE_PROMPT_PREFIX: key prefix of the rating prompt's three stored values. */
 export const RATE_PROMPT_PREFIX = setting('VITE_RATE_PROMPT_PREFIX', 'kelvaro_rate_');
 
-/** Seconds after which a catalogue download that has not answered is abandoned. */
+/**
+ * Milliseconds after which a catalogue download that has not answered is abandoned, so a silent
+ * network ends in the startup screen's failure message (with Retry) instead of a start that never ends.
+ */
 export const CATALOGUE_TIMEOUT_MS = 30_000;
 
 /**

@@ -1,12 +1,8 @@
+import { MAX_ANSWER_LENGTH, POOL_SIZE } from '../entitys/pool';
 import { TraLoi } from '../entitys/traloi';
 
 /** A uniform random integer in [0, n). */
 export type RandomInt = (n: number) => number;
-
-/** Letters on offer below the answer. */
-export const POOL_SIZE = 18;
-/** Answer letters go to positions 0–16 only, so the last position always holds a filler. */
-export const MAX_ANSWER_LENGTH = POOL_SIZE - 1;
 
 const FILLERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const RANGE = 2 ** 32;

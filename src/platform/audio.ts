@@ -43,13 +43,11 @@ export function webAudioBackend(): AudioBackend {
       return buffer as unknown as AudioHandle;
     },
     play(handle) {
+      // Straight to the output at full volume: the fewest nodes to make on a tap. A finished
+      // source with no other reference is released by the audio engine itself.
       const ctx = getContext();
-      const source = ctx.createBufferSource();
-      source.buffer = handle as unknown as AudioBuffer;
-      const gain = ctx.createGain();
-      gain.gain.value = 1;
-      source.connect(gain).connect(ctx.destination);
-      source.addEventListener('ended', () => source.disconnect());
+      const source = new AudioBufferSourceNode(ctx, { buffer: handle as unknown as AudioBuffer });
+      source.connect(ctx.destination);
       source.start();
     },
   };

@@ -1,6 +1,6 @@
 // Lists every problem of a catalogue for its publisher, with the level it is in.
-import { MAX_ANSWER_LENGTH } from '../controller/play_game_controller';
 import { Data } from '../entitys/data';
+import { MAX_ANSWER_LENGTH } from '../entitys/pool';
 import { describeValue, isJsonObject } from '../entitys/read_value';
 import { parseCatalogueJson } from './catalogue_json';
 import { decodeBody } from './charset';

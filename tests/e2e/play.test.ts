@@ -10,6 +10,7 @@ import {
 } from './game_helpers';
 
 const [first, second] = sampleLevels;
+const ALL_SOLVED = 'Every level solved. Well done!';
 const brown = 'rgb(121, 85, 72)';
 const orange = 'rgb(255, 87, 34)';
 
@@ -18,7 +19,10 @@ async function slotColours(page: Page): Promise<string[]> {
     .getByRole('group', { name: 'Answer' })
     .getByRole('button')
     .evaluateAll((buttons) =>
-      buttons.filter((b) => b.textContent).map((b) => getComputedStyle(b).backgroundColor),
+      // A filled slot shows its colour on the letter's tile inside it.
+      buttons
+        .filter((b) => b.textContent)
+        .map((b) => getComputedStyle(b.firstElementChild ?? b).backgroundColor),
     );
 }
 
@@ -45,6 +49,7 @@ test('play level 1 to the win, advance, buy a hint, and find it all kept after a
   await page.mouse.click(5, 5);
   await page.goBack();
   await expect(win).toBeVisible();
+  await expect(page.getByRole('button', { name: '110 coins' })).toBeAttached();
   await expect(page.getByRole('button', { name: 'Level: 1' })).toBeAttached();
   await win.getByRole('button', { name: 'Next level' }).click();
   await expect(win).toBeHidden();
@@ -108,6 +113,7 @@ test('closing the play screen shows the level list redrawn from the records', as
   await expect(page.getByRole('button', { name: 'Level 2', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Level 3, locked' })).toBeVisible();
   await expect(page.getByRole('button', { name: '110 coins' })).toBeVisible();
+  await expect(page.getByText(ALL_SOLVED)).toHaveCount(0);
 });
 
 test('"Friends" offers a picture of the play screen', async ({ page }) => {
@@ -154,6 +160,7 @@ test('winning the last level returns to the list with every level solved', async
   await page.getByRole('button', { name: 'Next level' }).click();
   await expect(page.getByRole('button', { name: 'Level 2, solved' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
+  await expect(page.getByText(ALL_SOLVED)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Play Game' })).toBeVisible();

@@ -8,7 +8,7 @@ import { CoinBalance } from '../widgets/coin_balance';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
 import { PageFrame } from '../widgets/page_frame';
-import { _List_LevelState, gridColumns, isLevelOpen, isLevelSolved, pictureUrl } from './list_level_state';
+import { _List_LevelState, gridColumns, type LevelCell } from './list_level_state';
 
 interface Props {
   listQuestion: Question[];
@@ -19,7 +19,9 @@ interface Props {
 /** Cells drawn in the first frame; the rest follow at once, without holding that frame up. */
 const FIRST_CELLS = 120;
 
-function cellLabel(level: number, solved: boolean, open: boolean): string {
+const ALL_SOLVED = 'Every level solved. Well done!';
+
+function cellLabel({ level, solved, open }: LevelCell): string {
   return `Level ${level}${solved ? ', solved' : ''}${open ? '' : ', locked'}`;
 }
 
@@ -47,6 +49,7 @@ export function List_Level({ listQuestion, user, listData }: Props) {
     return () => observer.disconnect();
   }, []);
 
+  const cells = state._Level();
   return (
     <PageFrame className="list-level">
       <header className="top-bar">
@@ -57,34 +60,31 @@ export function List_Level({ listQuestion, user, listData }: Props) {
         </button>
         <CoinBalance coin={state.user.coin} />
       </header>
+      {state.allSolved() && <p className="list-level__all-solved">{ALL_SOLVED}</p>}
       <div
         className="level-grid"
         ref={grid}
         style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
       >
-        {state.listData.slice(0, shown).map((data, i) => {
-          const open = isLevelOpen(state.listQuestion, i);
-          const solved = isLevelSolved(state.listQuestion, i);
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: levels are their positions
-              key={i}
-              type="button"
-              className="level-cell"
-              data-open={open}
-              aria-label={cellLabel(i + 1, solved, open)}
-              onClick={() => state.tapLevel(i)}
-            >
-              {open ? (
-                <NetworkImage className="level-cell__picture" src={pictureUrl(data.linkanh)} alt="" />
-              ) : (
-                <Icon className="level-cell__lock" path={mdiLock} size={36} />
-              )}
-              <span className="level-cell__number">{i + 1}</span>
-              {solved && <Icon className="level-cell__badge" path={mdiCheckCircle} size={24} />}
-            </button>
-          );
-        })}
+        {cells.slice(0, shown).map((cell, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: levels are their positions
+            key={i}
+            type="button"
+            className="level-cell"
+            data-open={cell.open}
+            aria-label={cellLabel(cell)}
+            onClick={() => state.tapLevel(i)}
+          >
+            {cell.open ? (
+              <NetworkImage className="level-cell__picture" src={cell.picture} alt="" />
+            ) : (
+              <Icon className="level-cell__lock" path={mdiLock} size={36} />
+            )}
+            <span className="level-cell__number">{cell.level}</span>
+            {cell.solved && <Icon className="level-cell__badge" path={mdiCheckCircle} size={24} />}
+          </button>
+        ))}
       </div>
     </PageFrame>
   );

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Data } from '../../entitys/data';
 import { Question } from '../../entitys/question';
-import { gridColumns, isLevelOpen, isLevelSolved, pictureUrl } from './list_level_state';
+import { User } from '../../entitys/user';
+import { _List_LevelState, gridColumns, isLevelOpen, isLevelSolved } from './list_level_state';
 
 const progress = (...statuses: number[]) => statuses.map((status, i) => new Question(i + 1, status));
 
@@ -29,19 +31,42 @@ describe('level list rules', () => {
   ])('a %ipx wide grid has %i columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
   });
+});
+
+describe('the cells of _Level', () => {
+  // Pictures resolve against the catalogue's address, which a page takes from its own.
+  beforeAll(() => vi.stubGlobal('location', { href: 'https://host.org/game/' }));
+  afterAll(() => vi.unstubAllGlobals());
+  const entries = (...ids: number[]) =>
+    ids.map((id) => Object.assign(new Data(), { id, dapan: 'CAT', linkanh: `levels/${id}.png` }));
+  const list = (statuses: number[], data: Data[]) =>
+    new _List_LevelState(progress(...statuses), new User(), data);
+
+  it('numbers the levels by their place in the catalogue, not by any id', () => {
+    const cells = list([1, 0, 0], entries(42, 7, 1000))._Level();
+    expect(cells.map((cell) => cell.level)).toEqual([1, 2, 3]);
+    expect(cells.map((cell) => [cell.open, cell.solved])).toEqual([
+      [true, true],
+      [true, false],
+      [false, false],
+    ]);
+    // An open cell shows its own entry's picture; a locked one shows none.
+    expect(cells.map((cell) => cell.picture.replace(/.*\//, ''))).toEqual(['42.png', '7.png', '']);
+    expect(cells[0].picture).toBe('https://host.org/game/levels/42.png');
+  });
+
+  it('has one cell per catalogue entry, progress rows beyond it not shown', () => {
+    expect(list([1, 1, 1, 0], entries(1, 2))._Level()).toHaveLength(2);
+    expect(list([], [])._Level()).toEqual([]);
+  });
 
   it.each([
-    ['levels/cat.png', 'https://host.org/game/data.json', 'https://host.org/game/levels/cat.png'],
-    ['/img/cat.png', 'https://host.org/game/data.json', 'https://host.org/img/cat.png'],
-    ['https://cdn.org/x.png', 'https://host.org/data.json', 'https://cdn.org/x.png'],
-    [null, 'https://host.org/data.json', ''],
-    ['javascript:alert(1)', 'https://host.org/data.json', ''],
-    [' JavaScript:alert(1)', 'https://host.org/data.json', ''],
-    ['data:image/png;base64,AAAA', 'https://host.org/data.json', ''],
-    ['file:///etc/passwd', 'https://host.org/data.json', ''],
-    ['blob:https://host.org/1234', 'https://host.org/data.json', ''],
-    ['//cdn.org/x.png', 'https://host.org/data.json', 'https://cdn.org/x.png'],
-  ])('picture link %s resolves against the catalogue', (link, base, url) => {
-    expect(pictureUrl(link, base)).toBe(url);
+    ['every level solved', [1, 1, 1], 3, true],
+    ['one level left', [1, 0, 1], 3, false],
+    ['rows past the catalogue do not count', [1, 1, 0], 2, true],
+    ['an empty catalogue has nothing solved', [], 0, false],
+  ])('%s: the list says all are solved → %s', (_, statuses, levels, all) => {
+    const ids = Array.from({ length: levels }, (__, i) => i + 1);
+    expect(list(statuses, entries(...ids)).allSolved()).toBe(all);
   });
 });

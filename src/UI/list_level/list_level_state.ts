@@ -7,6 +7,7 @@ import { catalogueAddress } from '../../service/requestdata';
 import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { PageState } from '../page_state';
 import { Play_Game } from '../play_game/play_game';
+import { pictureUrl } from '../widgets/picture_url';
 
 /** Level i (from 0) is open when it is the first or the level before it is solved. */
 export function isLevelOpen(listQuestion: readonly Question[], i: number): boolean {
@@ -22,18 +23,14 @@ export function gridColumns(width: number, margin = 5, maxCell = 100, spacing = 
   return Math.max(1, Math.ceil((width - 2 * margin) / (maxCell + spacing)));
 }
 
-/**
- * A picture link, relative ones resolved against the catalogue's own address; '' (the
- * placeholder) for anything but http(s), so javascript:, data:, file: or blob: is never loaded.
- */
-export function pictureUrl(link: string | null, base: string = catalogueAddress()): string {
-  if (!link) return '';
-  try {
-    const url = new URL(link, base);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
-  } catch {
-    return '';
-  }
+/** One cell of the grid, as the view draws it. */
+export interface LevelCell {
+  /** The level's number: its position in the catalogue plus one, whatever the entry's id. */
+  level: number;
+  open: boolean;
+  solved: boolean;
+  /** The picture's address on an open level; "" on a locked one, which shows the padlock. */
+  picture: string;
 }
 
 export class _List_LevelState extends PageState {
@@ -43,6 +40,26 @@ export class _List_LevelState extends PageState {
     readonly listData: Data[],
   ) {
     super();
+  }
+
+  /** The cells, one per catalogue entry, in index order, as they are when asked for. */
+  _Level(): LevelCell[] {
+    const base = catalogueAddress();
+    return this.listData.map((data, i) => {
+      const open = isLevelOpen(this.listQuestion, i);
+      return {
+        level: i + 1,
+        open,
+        solved: isLevelSolved(this.listQuestion, i),
+        // Resolved only where it is shown: a long catalogue is mostly locked.
+        picture: open ? pictureUrl(data.linkanh, base) : '',
+      };
+    });
+  }
+
+  /** True when there are levels and every one of them is solved. */
+  allSolved(): boolean {
+    return this.listData.length > 0 && this.listData.every((_, i) => isLevelSolved(this.listQuestion, i));
   }
 
   /** A tap on a cell: the open test is made again, from the current records. */

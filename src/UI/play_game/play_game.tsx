@@ -1,18 +1,20 @@
 import { mdiAccount, mdiClose, mdiLightbulb, mdiPlusBox } from '@mdi/js';
-import { useContext, useEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { app } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import { pictureUrl } from '../list_level/list_level_state';
 import { PageActive } from '../page_activity';
 import { usePageState } from '../use_page_state';
 import { CoinBalance } from '../widgets/coin_balance';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
 import { PageFrame } from '../widgets/page_frame';
+import { pictureUrl } from '../widgets/picture_url';
+import { PoolCell, SlotButton } from './letter_buttons';
+import { useLetterMotion } from './letter_motion';
 import { _Play_GameState } from './play_game_state';
-import { argbToCss, SLOT_NORMAL } from './slot_colors';
+import { argbToCss } from './slot_colors';
 
 interface Props {
   listQuestion: Question[];
@@ -21,13 +23,81 @@ interface Props {
   listData: Data[];
 }
 
-const letterName = (letter: string) => (letter === ' ' ? 'space' : letter);
+// The parts below the page are redrawn only when what they show changes: a letter tap redraws
+// the page's own element and the two buttons it moved, nothing else.
+
+const TopBar = memo(function TopBar({
+  state,
+  level,
+  coin,
+}: {
+  state: _Play_GameState;
+  level: number;
+  coin: number | null;
+}) {
+  return (
+    <header className="top-bar">
+      <button
+        type="button"
+        className="icon-button icon-button--light"
+        aria-label="Close"
+        onClick={() => state._pushLevel()}
+      >
+        <Icon path={mdiClose} size={28} />
+      </button>
+      <button type="button" className="top-bar__level" onClick={() => state._pushLevel()}>
+        Level: {level}
+      </button>
+      <CoinBalance coin={coin} onClick={() => state._pushBonus()} />
+      <button
+        type="button"
+        className="icon-button icon-button--light"
+        aria-label="Get coins"
+        onClick={() => void state.thongbaoxemADSVideo()}
+      >
+        <Icon path={mdiPlusBox} size={30} />
+      </button>
+    </header>
+  );
+});
+
+const Picture = memo(function Picture({ level, src }: { level: number; src: string }) {
+  return (
+    <div className="play-game__picture">
+      <NetworkImage key={level} src={src} alt={`Level ${level} picture`} />
+    </div>
+  );
+});
+
+const Actions = memo(function Actions({
+  onFriends,
+  onHints,
+}: {
+  onFriends: () => void;
+  onHints: () => void;
+}) {
+  return (
+    <div className="play-game__actions">
+      <button type="button" className="button button--small" onClick={onFriends}>
+        <Icon path={mdiAccount} />
+        Friends
+      </button>
+      <button type="button" className="button button--small" onClick={onHints}>
+        <Icon path={mdiLightbulb} />
+        Hints
+      </button>
+    </div>
+  );
+});
 
 /** One level: picture, answer slots, the pool of 18 letters, hints and sharing. */
 export function Play_Game({ listQuestion, index, user, listData }: Props) {
   const state = usePageState(() => new _Play_GameState(listQuestion, index, user, listData));
   const page = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const pool = useRef<HTMLDivElement>(null);
   const active = useContext(PageActive);
+  useLetterMotion(state, row, pool, page);
 
   // Keyboard play, only while this page is on top and no dialog covers it.
   useEffect(() => {
@@ -45,94 +115,39 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
     return () => window.removeEventListener('keydown', onKey);
   }, [state, active]);
 
-  const friends = () => {
+  const friends = useCallback(() => {
     setTimeout(() => {
       if (page.current) void app().share(page.current);
     }, 1000);
-  };
+  }, []);
+  const hints = useCallback(() => state._troGiup(), [state]);
+  const tapSlot = useCallback((i: number) => state.xuLyTraLaiChuCai(state.slots[i].chuCai, i), [state]);
+  const tapPool = useCallback((p: number) => state.xuLyChonChucai(state.pool[p], p), [state]);
 
   const filled = argbToCss(state.slotColor);
   return (
     <PageFrame className="play-game">
       <div className="play-game__capture" ref={page}>
-        <header className="top-bar">
-          <button
-            type="button"
-            className="icon-button icon-button--light"
-            aria-label="Close"
-            onClick={() => state._pushLevel()}
-          >
-            <Icon path={mdiClose} size={28} />
-          </button>
-          <button type="button" className="top-bar__level" onClick={() => state._pushLevel()}>
-            Level: {state.index + 1}
-          </button>
-          <CoinBalance coin={state.user.coin} onClick={() => state._pushBonus()} />
-          <button
-            type="button"
-            className="icon-button icon-button--light"
-            aria-label="Get coins"
-            onClick={() => void state.thongbaoxemADSVideo()}
-          >
-            <Icon path={mdiPlusBox} size={30} />
-          </button>
-        </header>
-        <div className="play-game__picture">
-          <NetworkImage
-            key={state.index}
-            src={pictureUrl(state.data.linkanh)}
-            alt={`Level ${state.index + 1} picture`}
-          />
-        </div>
+        <TopBar state={state} level={state.index + 1} coin={state.user.coin} />
+        <Picture level={state.index + 1} src={pictureUrl(state.data.linkanh)} />
         {/* biome-ignore lint/a11y/useSemanticElements: a group of slot buttons, named for screen readers */}
-        <div className="slots" role="group" aria-label="Answer">
+        <div className="slots" role="group" aria-label="Answer" ref={row}>
           {state.slots.map((slot, i) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: slots are their positions
-              key={i}
-              type="button"
-              className="slot"
-              data-filled={slot.chuCai !== ''}
-              style={slot.chuCai !== '' ? { background: filled, borderColor: filled } : undefined}
-              aria-label={slot.chuCai === '' ? 'empty' : letterName(slot.chuCai)}
-              onClick={() => state.xuLyTraLaiChuCai(slot.chuCai, i)}
-            >
-              {slot.chuCai}
-            </button>
+            // biome-ignore lint/suspicious/noArrayIndexKey: slots are their positions
+            <SlotButton key={i} i={i} letter={slot.chuCai} color={filled} onTap={tapSlot} />
           ))}
         </div>
-        <div className="play-game__actions">
-          <button type="button" className="button button--small" onClick={friends}>
-            <Icon path={mdiAccount} />
-            Friends
-          </button>
-          <button type="button" className="button button--small" onClick={() => state._troGiup()}>
-            <Icon path={mdiLightbulb} />
-            Hints
-          </button>
-        </div>
+        <Actions onFriends={friends} onHints={hints} />
         {state.unplayable !== null ? (
           <p className="play-game__unplayable" role="alert">
             {state.unplayable} You can close it and play another level.
           </p>
         ) : (
           // biome-ignore lint/a11y/useSemanticElements: a group of letter buttons, named for screen readers
-          <div className="pool" role="group" aria-label="Letters">
+          <div className="pool" role="group" aria-label="Letters" ref={pool}>
             {state.pool.map((letter, p) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: pool cells are their positions
-              <span key={p} className="pool__cell">
-                {/* A letter in use is hidden, not removed: cheaper than a new button on every tap. */}
-                <button
-                  type="button"
-                  className="pool__letter"
-                  hidden={!state.poolVisible[p]}
-                  style={{ background: argbToCss(SLOT_NORMAL) }}
-                  aria-label={letterName(letter)}
-                  onClick={() => state.xuLyChonChucai(letter, p)}
-                >
-                  {letter}
-                </button>
-              </span>
+              <PoolCell key={p} p={p} letter={letter} visible={state.poolVisible[p]} onTap={tapPool} />
             ))}
           </div>
         )}

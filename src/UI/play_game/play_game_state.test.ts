@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AudioController, EFFECT_FILES } from '../../controller/audio_controller';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
 import { freshGameForEachTest } from '../test_app';
@@ -239,5 +240,86 @@ describe('keyboard play', () => {
     state.typeLetter('c');
     expect(row(state)).toBe('a|B|c');
     expect(fresh.game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(['You Win']);
+  });
+});
+
+describe('edge cases', () => {
+  /** Waits for the effect cache to hold every file, so each play is recorded at once. */
+  const effectsLoaded = () => Promise.all(EFFECT_FILES.map((file) => AudioController.player.load(file)));
+
+  it.each([
+    [
+      'with the sound flag at 0, placing, giving back, a wrong row and winning are silent',
+      async () => {
+        const { state } = await open(['CAT'], { sound: 0 });
+        await effectsLoaded();
+        deal(state, 'CATX');
+        tap(state, 3, 1, 2);
+        expect(state.slotColor).toBe(SLOT_WRONG);
+        state.xuLyTraLaiChuCai('X', 0);
+        tap(state, 0);
+        expect(fresh.game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(['You Win']);
+        expect(fresh.game.played).toEqual([]);
+      },
+    ],
+    [
+      'with the flag at 1 the same moves sound, each in its turn',
+      async () => {
+        const { state } = await open(['CAT'], { sound: 1 });
+        await effectsLoaded();
+        await vi.waitFor(() => expect(fresh.game.played).toEqual(['new_level.wav']));
+        deal(state, 'CATX');
+        tap(state, 3, 1, 2);
+        state.xuLyTraLaiChuCai('X', 0);
+        tap(state, 0);
+        expect(fresh.game.played).toEqual([
+          'new_level.wav',
+          ...Array(3).fill('choose_letter.wav'),
+          'wrong_word_long.wav',
+          'letter_appear.wav',
+          'choose_letter.wav',
+          'win_level.wav',
+        ]);
+      },
+    ],
+    [
+      'after a hint completes the row, the win sound plays before the win dialog opens',
+      async () => {
+        const { state } = await open(['CAT'], { sound: 1 });
+        await effectsLoaded();
+        deal(state, 'CAT');
+        tap(state, 0, 1);
+        const seen: { atDialog: string[] | null } = { atDialog: null };
+        fresh.game.navigator.subscribe(() => {
+          if (fresh.game.navigator.dialogs.length > 0) seen.atDialog ??= [...fresh.game.played];
+        });
+        state._troGiup();
+        expect(seen.atDialog?.at(-1)).toBe('win_level.wav');
+        expect(fresh.game.played.at(-1)).toBe('win_level.wav');
+      },
+    ],
+    [
+      'reopening a solved level deals a fresh puzzle with a new pool',
+      async () => {
+        const answer = 'OWLS';
+        const { state, user, listQuestion } = await open([answer]);
+        listQuestion[0].status = 1;
+        const listData = [state.data];
+        const pools: string[][] = [];
+        for (let opening = 0; opening < 3; opening++) {
+          const again = new _Play_GameState(listQuestion, 0, user, listData);
+          again.attach(() => {});
+          expect(again.slots.map((slot) => slot.chuCai)).toEqual(['', '', '', '']);
+          expect(again.poolVisible).toEqual(Array(18).fill(true));
+          expect([...answer].every((letter) => again.pool.includes(letter))).toBe(true);
+          pools.push(again.pool);
+        }
+        // Three deals of 18 random places and letters all alike would be a broken shuffle.
+        expect(new Set(pools.map((pool) => pool.join(''))).size).toBeGreaterThan(1);
+        expect(listQuestion[0].status).toBe(1);
+      },
+    ],
+  ])('%s', async (_, scenario) => {
+    await scenario();
   });
 });

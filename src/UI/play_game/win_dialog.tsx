@@ -1,9 +1,10 @@
 import { mdiPlay } from '@mdi/js';
 import type { Data } from '../../entitys/data';
-import { pictureUrl } from '../list_level/list_level_state';
 import { Dialog } from '../widgets/dialog';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
+import { pictureUrl } from '../widgets/picture_url';
+import { WinBurst } from './win_burst';
 
 interface Props {
   data: Data;
@@ -24,7 +25,8 @@ export function WinDialog({ data, coins, onNext }: Props) {
         }
       }}
     >
-      <Dialog title="You Win" className="win-dialog">
+      <Dialog title={<span className="win-dialog__title-pop">You Win</span>} className="win-dialog">
+        <WinBurst />
         <NetworkImage
           className="win-dialog__picture"
           src={pictureUrl(data.linkanh)}

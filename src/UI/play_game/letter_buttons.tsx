@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { argbToCss, SLOT_NORMAL } from './slot_colors';
+
+export const letterName = (letter: string) => (letter === ' ' ? 'space' : letter);
+
+const preventFocus = (event: { preventDefault(): void }) => event.preventDefault();
+
+/** Pool letters stand on the normal slot colour. */
+const POOL_LETTER_STYLE = { background: argbToCss(SLOT_NORMAL) };
+
+// Each button is redrawn only when what it shows changes, so a tap costs two buttons, not the page.
+
+/**
+ * Answer slot i: an outlined box holding the letter's tile, on the row's colour. The tile is what
+ * moves; the button stays put, so a tap lands where the slot is even while its tile flies.
+ */
+export const SlotButton = memo(function SlotButton({
+  i,
+  letter,
+  color,
+  onTap,
+}: {
+  i: number;
+  letter: string;
+  color: string;
+  onTap: (i: number) => void;
+}) {
+  const filled = letter !== '';
+  return (
+    <button
+      type="button"
+      className="slot"
+      data-filled={filled}
+      aria-label={filled ? letterName(letter) : 'empty'}
+      onClick={() => onTap(i)}
+    >
+      <span className="slot__tile" style={filled ? { background: color } : undefined}>
+        {letter}
+      </span>
+    </button>
+  );
+});
+
+/** Pool cell p: its letter while available; a letter in use leaves the cell empty. */
+export const PoolCell = memo(function PoolCell({
+  p,
+  letter,
+  visible,
+  onTap,
+}: {
+  p: number;
+  letter: string;
+  visible: boolean;
+  onTap: (p: number) => void;
+}) {
+  // The whole cell takes the tap, gaps included, so a thumb between two letters still hits one.
+  // Keys and screen readers press the button inside, whose click comes up to the cell. A press
+  // does not move the focus: the letter leaves at once, and a focused button that goes away costs
+  // the tap a forced layout.
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is the control; the cell widens its target
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the button inside
+    <span className="pool__cell" onMouseDown={preventFocus} onClick={visible ? () => onTap(p) : undefined}>
+      {/* Hidden, not removed: cheaper than a new button on every tap. */}
+      <button
+        type="button"
+        className="pool__letter"
+        hidden={!visible}
+        style={POOL_LETTER_STYLE}
+        aria-label={letterName(letter)}
+      >
+        {letter}
+      </button>
+    </span>
+  );
+});

@@ -1,0 +1,109 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  expectNoSeriousA11yViolations,
+  openLevel,
+  openLevelList,
+  sampleLevels,
+  slotLetters,
+  startGame,
+  tapLetters,
+} from './game_helpers';
+
+const [first] = sampleLevels;
+
+/** Running animations on the play screen's tiles and letters, and on the win's sparks. */
+function runningMotion(page: Page) {
+  return page.evaluate(() => {
+    const count = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((element) =>
+        element.getAnimations().some((animation) => animation.playState === 'running'),
+      ).length;
+    return {
+      tiles: count('.slot__tile'),
+      letters: count('.pool__letter'),
+      sparks: count('.win-burst__spark'),
+    };
+  });
+}
+
+/** The lowest bottom edge of anything moving (a transform animation), and the top of the banner strip. */
+function lowestMovingEdge(page: Page) {
+  return page.evaluate(() => {
+    const strip = document.getElementById('banner-strip')?.getBoundingClientRect().top ?? 0;
+    let lowest = 0;
+    for (const animation of document.getAnimations()) {
+      const effect = animation.effect as KeyframeEffect | null;
+      const target = effect?.target;
+      if (!target || !effect?.getKeyframes().some((frame) => 'transform' in frame)) continue;
+      // What a moving element can reach is bounded by the clipping box it flies in.
+      const clip = target.closest('.win-burst, .page-frame') ?? target;
+      lowest = Math.max(
+        lowest,
+        Math.min(target.getBoundingClientRect().bottom, clip.getBoundingClientRect().bottom),
+      );
+    }
+    return { lowest, strip };
+  });
+}
+
+test('a tap in the gap between two pool letters places one of them', async ({ page }) => {
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  const [a, b] = await page.locator('.pool__letter').evaluateAll((letters) =>
+    letters.slice(0, 2).map((letter) => {
+      const r = letter.getBoundingClientRect();
+      return { left: r.left, right: r.right, middle: r.top + r.height / 2, text: letter.textContent ?? '' };
+    }),
+  );
+  expect(b.left - a.right).toBeGreaterThan(2);
+  await page.mouse.click((a.right + b.left) / 2, a.middle);
+  expect([a.text, b.text]).toContain((await slotLetters(page))[0]);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('with motion, letters fly, a wrong row shakes and a win bursts, never into the banner strip', async ({
+  page,
+}) => {
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  const pool = page.getByRole('group', { name: 'Letters' });
+  await pool.getByRole('button', { name: first.dapan[0], exact: true }).first().click();
+  expect((await runningMotion(page)).tiles).toBe(1);
+  const flight = await lowestMovingEdge(page);
+  expect(flight.lowest).toBeLessThanOrEqual(flight.strip);
+  await page.getByRole('group', { name: 'Answer' }).getByRole('button').first().click();
+  expect((await runningMotion(page)).letters).toBe(1);
+
+  await tapLetters(page, [...first.dapan].reverse().join(''));
+  expect((await runningMotion(page)).tiles).toBe(first.dapan.length);
+  for (let i = 0; i < first.dapan.length; i++) {
+    await page.getByRole('group', { name: 'Answer' }).locator('button[data-filled="true"]').first().click();
+  }
+  await tapLetters(page, first.dapan);
+  await expect(page.getByRole('dialog', { name: 'You Win' })).toBeVisible();
+  expect((await runningMotion(page)).sparks).toBeGreaterThan(10);
+  const burst = await lowestMovingEdge(page);
+  expect(burst.lowest).toBeLessThanOrEqual(burst.strip);
+});
+
+test('with reduced motion nothing moves, and the game plays the same', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  const pool = page.getByRole('group', { name: 'Letters' });
+  await pool.getByRole('button', { name: first.dapan[0], exact: true }).first().click();
+  expect(await runningMotion(page)).toEqual({ tiles: 0, letters: 0, sparks: 0 });
+  await page.getByRole('group', { name: 'Answer' }).getByRole('button').first().click();
+  await tapLetters(page, [...first.dapan].reverse().join(''));
+  expect(await runningMotion(page)).toEqual({ tiles: 0, letters: 0, sparks: 0 });
+  for (let i = 0; i < first.dapan.length; i++) {
+    await page.getByRole('group', { name: 'Answer' }).locator('button[data-filled="true"]').first().click();
+  }
+  await tapLetters(page, first.dapan);
+  await expect(page.getByRole('dialog', { name: 'You Win' })).toBeVisible();
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await expect(page.locator('.win-burst')).toBeHidden();
+});
