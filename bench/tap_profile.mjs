@@ -124,6 +124,16 @@ function summarise(events) {
     );
   if (process.env.SHOW_LAYOUTS) {
     console.log(layouts.join('\n'));
+    console.log(
+      onMain
+        .filter((e) => e.ph === 'X' && e.name === 'UpdateLayoutTree' && !inUndo(e.ts))
+        .slice(0, 30)
+        .map(
+          (e) =>
+            `${(e.dur / 1000).toFixed(2)}ms/${e.args?.elementCount ?? e.args?.data?.elementCount ?? '?'}`,
+        )
+        .join(' '),
+    );
     const why = new Map();
     for (const e of onMain) {
       if (!/InvalidationTracking/.test(e.name) || inUndo(e.ts)) continue;

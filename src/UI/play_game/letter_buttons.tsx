@@ -34,7 +34,7 @@ export const SlotButton = memo(function SlotButton({
       aria-label={filled ? letterName(letter) : 'empty'}
       onClick={() => onTap(i)}
     >
-      <span className="slot__tile" style={filled ? { background: color } : undefined}>
+      <span className="slot__tile" hidden={!filled} style={{ background: color }}>
         {letter}
       </span>
     </button>
