@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { argbToCss, SLOT_NORMAL } from './slot_colors';
 
-export const letterName = (letter: string) => (letter === ' ' ? 'space' : letter);
+const letterName = (letter: string) => (letter === ' ' ? 'space' : letter);
 
 const preventFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
