@@ -3,7 +3,8 @@
 // size, with the CPU slowed 4× (a mid-range phone) and at full speed. Each pool tap on level 1 is
 // given back by a slot tap, so the answer row never fills. A banner-sized element stands in the
 // banner strip, as the banner ad will. Needs the game build (dist) and the harness build
-// (dist-harness); `npm run bench` makes both.
+// (dist-harness); `npm run bench` makes both. REDUCED_MOTION=1 times the play screen as a player
+// who asked for reduced motion sees it; TAP_TAILS=1 also lists the slowest taps, span by span.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +13,8 @@ import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median, perc
 import { serveFolder } from './static_server.mjs';
 
 /** Tap pairs (a pool tap and its give-back) per page and CPU rate, in alternating blocks. */
-const PAIRS = 200;
-const BLOCKS = 10;
+const PAIRS = 300;
+const BLOCKS = 15;
 const CPU_RATES = [4, 1];
 /** Goal: the game's taps within this factor of the floor's, median and p95. */
 const GOAL_RATIO = 1.2;
@@ -26,7 +27,7 @@ const harness = buildFolder(
 );
 const executablePath = browserPath();
 
-giveUpAfter('tap bench', 280_000);
+giveUpAfter('tap bench', 420_000);
 
 const ms = (value) => value.toFixed(1);
 
@@ -132,7 +133,7 @@ try {
   const letters = gamePage.getByRole('group', { name: 'Letters' }).getByRole('button');
   if ((await letters.count()) !== 18)
     throw new Error(`level 1 shows ${await letters.count()} pool letters, not 18`);
-  if (process.env.REDUCED) await gamePage.emulateMedia({ reducedMotion: 'reduce' });
+  if (process.env.REDUCED_MOTION) await gamePage.emulateMedia({ reducedMotion: 'reduce' });
   const banner = await gamePage.evaluate(fillBannerStrip);
   // Let the picture arrive and the page's entry animation end before timing anything.
   await gamePage.locator('.play-game__picture [data-status="loaded"]').waitFor();
@@ -206,7 +207,7 @@ try {
   console.log(
     `Taps to their frame: ${version}, headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
       `${PAIRS} pool taps and ${PAIRS} slot taps by page.mouse.click per page and CPU rate, in ${BLOCKS} ` +
-      `alternating blocks. Banner strip: ${banner}.`,
+      `alternating blocks. Banner strip: ${banner}. Motion: ${process.env.REDUCED_MOTION ? 'reduced (prefers-reduced-motion: reduce)' : 'on'}.`,
   );
   console.log(
     'From the pointerdown event’s time stamp to in-page performance.now() stamps; "frame produced" is the ' +
@@ -246,21 +247,23 @@ try {
     console.log(`| ${kind} | ${cells.join(' | ')} |`);
   }
   console.log(`\nGoal ${met ? 'met' : 'MISSED'}.`);
-  if (process.env.TAILS) {
+  if (process.env.TAP_TAILS) {
+    console.log(
+      `\nSlowest taps at ${CPU_RATES[0]}× (total = to click + click to DOM + DOM to frame open + frame):`,
+    );
     for (const kind of ['pool', 'slot']) {
-      const taps = results[4]['play screen']
-        .filter((s) => s.kind === kind)
+      const taps = results[CPU_RATES[0]]['play screen']
+        .filter((sample) => sample.kind === kind)
         .sort((a, b) => produced(b) - produced(a));
+      const split = (t) =>
+        [t.click - t.down, t.commit - t.click, t.frameStart - t.commit, t.frameDone - t.frameStart]
+          .map((value) => value.toFixed(0))
+          .join('+');
       console.log(
-        kind,
-        'slowest:',
-        taps
-          .slice(0, 12)
-          .map(
-            (s) =>
-              `${produced(s).toFixed(0)}=${(s.click - s.down).toFixed(0)}+${(s.commit - s.click).toFixed(0)}+${(s.frameStart - s.commit).toFixed(0)}+${(s.frameDone - s.frameStart).toFixed(0)}`,
-          )
-          .join(' '),
+        `${kind}: ${taps
+          .slice(0, 10)
+          .map((t) => `${produced(t).toFixed(0)}=${split(t)}`)
+          .join(' ')}`,
       );
     }
   }

@@ -2,7 +2,9 @@
 // CPU slowed, under a Chrome DevTools trace; prints the renderer main thread's time per tap by
 // trace event (event dispatch, script, style, layout, paint…) and the script's hottest functions.
 // Run by hand after `npm run bench` has built dist and dist-harness:
-//   node bench/tap_profile.mjs [taps=40] [cpu rate=4]   (REDUCED_MOTION=1: without the motion)
+//   node bench/tap_profile.mjs [taps=40] [cpu rate=4]
+// REDUCED_MOTION=1: the play screen without its motion; INVALIDATIONS=1: also each style
+// recalculation and layout, and what invalidated what.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +26,7 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8.execute',
   'blink.user_timing',
-  ...(process.env.SHOW_LAYOUTS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+  ...(process.env.INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ].join(',');
 
 async function centre(page, selector) {
@@ -115,15 +117,21 @@ function summarise(events) {
         : e.name;
     inside.set(name, (inside.get(name) ?? 0) + e.dur / 1000);
   }
-  const layouts = onMain
-    .filter((e) => e.ph === 'X' && e.name === 'Layout' && !inUndo(e.ts))
-    .slice(0, 12)
-    .map(
-      (e) =>
-        `${(e.dur / 1000).toFixed(2)} ms, dirty ${e.args?.beginData?.dirtyObjects} of ${e.args?.beginData?.totalObjects}, partial ${e.args?.beginData?.partialLayout}, root ${JSON.stringify(e.args?.endData?.layoutRoots?.[0]?.nodeName ?? e.args?.endData?.root ?? '')}`,
+  if (process.env.INVALIDATIONS) {
+    // Each style recalculation and layout of the taps, and what invalidated what.
+    const own = (name) => onMain.filter((e) => e.ph === 'X' && e.name === name && !inUndo(e.ts)).slice(0, 24);
+    console.log(
+      'style:',
+      own('UpdateLayoutTree')
+        .map((e) => `${(e.dur / 1000).toFixed(2)} ms/${e.args?.elementCount ?? '?'} elements`)
+        .join(', '),
     );
-  if (process.env.SHOW_LAYOUTS) {
-    console.log(layouts.join('\n'));
+    console.log(
+      'layout:',
+      own('Layout')
+        .map((e) => `${(e.dur / 1000).toFixed(2)} ms/${e.args?.beginData?.dirtyObjects} dirty`)
+        .join(', '),
+    );
     const why = new Map();
     for (const e of onMain) {
       if (!/InvalidationTracking/.test(e.name) || inUndo(e.ts)) continue;
@@ -188,12 +196,8 @@ try {
     ['floor, slot tap', floor, slot, pool],
   ];
   for (const [name, target, selector, undo] of runs) {
-    if (name.startsWith('play screen, slot')) {
+    if (name.endsWith('slot tap')) {
       // Start with a letter placed, so the first tap is a give-back.
-      const at = await centre(target, pool);
-      await target.mouse.click(at.x, at.y);
-    }
-    if (name.startsWith('floor, slot')) {
       const at = await centre(target, pool);
       await target.mouse.click(at.x, at.y);
     }

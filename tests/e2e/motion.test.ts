@@ -69,21 +69,24 @@ test('with motion, letters fly, a wrong row shakes and a win bursts, never into 
   await openLevelList(page);
   await openLevel(page, 1);
   const pool = page.getByRole('group', { name: 'Letters' });
+  // Each motion starts once the frame showing its tap is out, so it is polled for.
+  const moving = () => runningMotion(page);
+  const often = { intervals: [5, 10, 20] };
   await pool.getByRole('button', { name: first.dapan[0], exact: true }).first().click();
-  expect((await runningMotion(page)).tiles).toBe(1);
+  await expect.poll(moving, often).toMatchObject({ tiles: 1 });
   const flight = await lowestMovingEdge(page);
   expect(flight.lowest).toBeLessThanOrEqual(flight.strip);
   await page.getByRole('group', { name: 'Answer' }).getByRole('button').first().click();
-  expect((await runningMotion(page)).letters).toBe(1);
+  await expect.poll(moving, often).toMatchObject({ letters: 1 });
 
   await tapLetters(page, [...first.dapan].reverse().join(''));
-  expect((await runningMotion(page)).tiles).toBe(first.dapan.length);
+  await expect.poll(moving, often).toMatchObject({ tiles: first.dapan.length });
   for (let i = 0; i < first.dapan.length; i++) {
     await page.getByRole('group', { name: 'Answer' }).locator('button[data-filled="true"]').first().click();
   }
   await tapLetters(page, first.dapan);
   await expect(page.getByRole('dialog', { name: 'You Win' })).toBeVisible();
-  expect((await runningMotion(page)).sparks).toBeGreaterThan(10);
+  expect((await moving()).sparks).toBeGreaterThan(10);
   const burst = await lowestMovingEdge(page);
   expect(burst.lowest).toBeLessThanOrEqual(burst.strip);
 });
@@ -95,9 +98,12 @@ test('with reduced motion nothing moves, and the game plays the same', async ({ 
   await openLevel(page, 1);
   const pool = page.getByRole('group', { name: 'Letters' });
   await pool.getByRole('button', { name: first.dapan[0], exact: true }).first().click();
+  // Past the frame after the tap, when a motion would have started.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
   expect(await runningMotion(page)).toEqual({ tiles: 0, letters: 0, sparks: 0 });
   await page.getByRole('group', { name: 'Answer' }).getByRole('button').first().click();
   await tapLetters(page, [...first.dapan].reverse().join(''));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
   expect(await runningMotion(page)).toEqual({ tiles: 0, letters: 0, sparks: 0 });
   for (let i = 0; i < first.dapan.length; i++) {
     await page.getByRole('group', { name: 'Answer' }).locator('button[data-filled="true"]').first().click();

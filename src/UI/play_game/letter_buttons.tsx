@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { argbToCss, SLOT_NORMAL } from './slot_colors';
 
-export const letterName = (letter: string) => (letter === ' ' ? 'space' : letter);
+const letterName = (letter: string) => (letter === ' ' ? 'space' : letter);
 
 const preventFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
@@ -34,7 +34,7 @@ export const SlotButton = memo(function SlotButton({
       aria-label={filled ? letterName(letter) : 'empty'}
       onClick={() => onTap(i)}
     >
-      <span className="slot__tile" style={filled ? { background: color } : undefined}>
+      <span className="slot__tile" hidden={!filled} style={{ background: color }}>
         {letter}
       </span>
     </button>

@@ -1,12 +1,14 @@
 // Motion that shows what a tap did: a placed letter flies from its pool place to its slot and
-// back when given back, and a row that turns wrong shakes once. It runs after React has changed
-// the DOM, on transform only (the compositor's work), and not at all under reduced motion.
+// back when given back, and a row that turns wrong shakes once. On transform only (the
+// compositor's work), and not at all under reduced motion.
 //
-// A tap must not pay for its motion: the boxes of the slots and pool cells are measured after a
-// frame, when the layout is clean, and kept until the deal or the page's size changes; a tap only
-// looks them up, so it forces no layout. The slot buttons and pool cells themselves never move
-// (only the tiles and letters inside them), so the boxes stay true while anything flies, and a
-// flight's place at any moment follows from its progress, without measuring.
+// A tap must not pay for its motion. The frame that shows the tap's change only holds the moving
+// tile or letter where the flight begins (one plain transform); the animations themselves are made
+// once that frame is out, timed from it, so the flight runs as if it had started there. Nothing
+// is measured on a tap either: the boxes of the slots and pool cells are measured when the layout
+// is clean and kept until the deal or the page's size changes. The slot buttons and pool cells
+// never move (only the tiles and letters inside them), so the boxes stay true while anything flies,
+// and a flight's place at any moment follows from its progress.
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import type { _Play_GameState } from './play_game_state';
 import { SLOT_WRONG } from './slot_colors';
@@ -18,6 +20,15 @@ const FLIGHT_EASING = 'cubic-bezier(0.2, 0.8, 0.3, 1)';
 const CELL_PADDING = 2;
 /** The resting transform of tiles and letters; they always have one, so motion never needs layout. */
 const REST = 'translate(0px, 0px) scale(1, 1)';
+const SHAKE: Keyframe[] = [
+  { transform: REST },
+  { transform: 'translateX(-9px)' },
+  { transform: 'translateX(8px)' },
+  { transform: 'translateX(-6px)' },
+  { transform: 'translateX(4px)' },
+  { transform: 'translateX(-2px)' },
+  { transform: REST },
+];
 
 /** What the last drawing showed: the deal, where each slot's letter came from, the row's colour. */
 interface Drawn {
@@ -82,20 +93,23 @@ class Geometry {
   }
 }
 
+/** One flight: waiting for its first frame to be out, then an animation. */
 interface Flight {
-  animation: Animation;
   from: Box;
   to: Box;
+  animation: Animation | null;
+  onEnd?: () => void;
 }
 
-/** Each element's flight under way, so a new one can start from where the old one has got to. */
-const flights = new WeakMap<Element, Flight>();
+/** Each element's flight, so a new one can start from where the old one has got to. */
+const flights = new Map<HTMLElement, Flight>();
 
 /** Where an element is seen now: mid-flight, between its boxes; else at rest in `rest`. */
-function seenAt(element: Element, rest: Box): Box {
+function seenAt(element: HTMLElement, rest: Box): Box {
   const flight = flights.get(element);
-  const progress = flight?.animation.effect?.getComputedTiming().progress;
-  if (!flight || progress === null || progress === undefined) return rest;
+  if (!flight) return rest;
+  const progress = flight.animation ? flight.animation.effect?.getComputedTiming().progress : 0;
+  if (progress === null || progress === undefined) return rest;
   const along = (a: number, b: number) => a + (b - a) * progress;
   return {
     x: along(flight.from.x, flight.to.x),
@@ -105,50 +119,77 @@ function seenAt(element: Element, rest: Box): Box {
   };
 }
 
-/** Flies `element`, which rests in the box `to`, in from the box `from`. */
-function fly(element: HTMLElement, from: Box, to: Box, onEnd?: () => void): void {
-  flights.get(element)?.animation.cancel();
-  if (to.width === 0 || from.width === 0) return;
+/** The transform that puts an element resting in `to` over the box `from`. */
+function inverted(from: Box, to: Box): string {
   const dx = from.x + from.width / 2 - (to.x + to.width / 2);
   const dy = from.y + from.height / 2 - (to.y + to.height / 2);
-  const animation = element.animate(
-    [
+  return `translate(${dx}px, ${dy}px) scale(${from.width / to.width}, ${from.height / to.height})`;
+}
+
+/** Ends an element's flight at once, wherever it is. */
+function land(element: HTMLElement): void {
+  const flight = flights.get(element);
+  if (!flight) return;
+  flights.delete(element);
+  flight.animation?.cancel();
+  element.style.removeProperty('transform');
+  flight.onEnd?.();
+}
+
+/** Ends every flight (one play screen is open at a time). */
+function landAll(): void {
+  for (const element of [...flights.keys()]) land(element);
+}
+
+/** Holds `element`, which rests in the box `to`, over the box `from`, where its flight will begin. */
+function takeOff(element: HTMLElement, from: Box, to: Box, onEnd?: () => void): void {
+  land(element);
+  if (to.width === 0 || from.width === 0) return;
+  element.style.transform = inverted(from, to);
+  flights.set(element, { from, to, animation: null, onEnd });
+}
+
+/** Starts the flights held since the frame at `frameTime`, as if they had begun in it. */
+function startFlights(frameTime: number): void {
+  const delay = frameTime - performance.now();
+  for (const [element, flight] of flights) {
+    if (flight.animation) continue;
+    element.style.removeProperty('transform');
+    const animation = element.animate(
+      [{ transform: inverted(flight.from, flight.to) }, { transform: REST }],
       {
-        transform: `translate(${dx}px, ${dy}px) scale(${from.width / to.width}, ${from.height / to.height})`,
+        duration: FLIGHT_MS,
+        easing: FLIGHT_EASING,
+        delay,
       },
-      { transform: REST },
-    ],
-    { duration: FLIGHT_MS, easing: FLIGHT_EASING },
-  );
-  const flight = { animation, from, to };
-  flights.set(element, flight);
-  // Cancel events arrive later: one for a flight already replaced must not end the new one.
-  const end = () => {
-    if (flights.get(element) !== flight) return;
-    flights.delete(element);
-    onEnd?.();
-  };
-  animation.onfinish = end;
-  animation.oncancel = end;
+    );
+    flight.animation = animation;
+    animation.onfinish = () => {
+      if (flights.get(element) === flight) {
+        flights.delete(element);
+        flight.onEnd?.();
+      }
+    };
+  }
 }
 
 /** Shakes the row's tiles, not their buttons, so taps keep landing on the slots. */
-function shake(row: HTMLElement): void {
+function shake(row: HTMLElement, frameTime: number): void {
+  const delay = frameTime - performance.now();
   for (const slot of row.children) {
-    slot.firstElementChild?.animate(
-      [
-        { transform: REST },
-        { transform: 'translateX(-9px)' },
-        { transform: 'translateX(8px)' },
-        { transform: 'translateX(-6px)' },
-        { transform: 'translateX(4px)' },
-        { transform: 'translateX(-2px)' },
-        { transform: REST },
-      ],
-      // Added to a flight still under way, so the last letter lands while the row shakes.
-      { duration: SHAKE_MS, easing: 'ease-out', composite: 'add' },
-    );
+    // Added to a flight still under way, so the last letter lands while the row shakes.
+    slot.firstElementChild?.animate(SHAKE, {
+      duration: SHAKE_MS,
+      easing: 'ease-out',
+      composite: 'add',
+      delay,
+    });
   }
+}
+
+/** Runs `start` once the frame now being made is out, with that frame's time. */
+function afterThisFrame(start: (frameTime: number) => void): void {
+  requestAnimationFrame((frameTime) => setTimeout(() => start(frameTime), 0));
 }
 
 /** Compares each drawing with the one before and plays what happened between them. */
@@ -168,7 +209,10 @@ export function useLetterMotion(
     if (!element) return;
     const observer = new ResizeObserver(() => geometry.current?.invalidate());
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      landAll();
+    };
   }, [page]);
 
   useLayoutEffect(() => {
@@ -184,34 +228,42 @@ export function useLetterMotion(
     if (!boxes || !row.current || !pool.current) return;
     // A new deal arrives without motion, and with new boxes.
     if (!before || before.pool !== now.pool || before.filled.length !== now.filled.length) {
+      landAll();
       boxes.invalidate();
       return;
     }
     if (reducedMotion()) return;
     const slots = row.current.children;
     const cells = pool.current.children;
+    let moved = false;
     now.filled.forEach((filled, i) => {
       if (filled === before.filled[i]) return;
       const p = filled ? now.from[i] : before.from[i];
       const tile = slots[i]?.firstElementChild as HTMLElement | null | undefined;
-      const cell = p === null ? undefined : (cells[p] as HTMLElement | undefined);
-      const letter = cell?.firstElementChild as HTMLElement | null | undefined;
+      const letter = (p === null ? undefined : cells[p]?.firstElementChild) as HTMLElement | null | undefined;
       const slotBox = boxes.slot(i);
       const letterBox = p === null ? undefined : boxes.letter(p);
-      if (!tile || !cell || !letter || !slotBox || !letterBox) return;
+      if (!tile || !letter || !slotBox || !letterBox) return;
       if (filled) {
         // Placed: the tile comes from the pool place (or from where that letter was flying).
         const from = seenAt(letter, letterBox);
-        flights.get(letter)?.animation.cancel();
-        fly(tile, from, slotBox);
+        land(letter);
+        takeOff(tile, from, slotBox);
       } else {
-        // Given back: the letter drops back from the slot; taps meanwhile go to the cells below it.
+        // Given back: the letter drops back from the slot; meanwhile taps go to the cells under it.
         const from = seenAt(tile, slotBox);
-        flights.get(tile)?.animation.cancel();
-        fly(letter, from, letterBox, () => delete cell.dataset.flying);
-        cell.dataset.flying = '';
+        land(tile);
+        takeOff(letter, from, letterBox, () => letter.style.removeProperty('pointer-events'));
+        letter.style.pointerEvents = 'none';
       }
+      moved = true;
     });
-    if (now.wrong && !before.wrong) shake(row.current);
+    const shaking = now.wrong && !before.wrong ? row.current : null;
+    if (moved || shaking) {
+      afterThisFrame((frameTime) => {
+        startFlights(frameTime);
+        if (shaking) shake(shaking, frameTime);
+      });
+    }
   });
 }
