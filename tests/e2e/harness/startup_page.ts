@@ -1,14 +1,11 @@
 // Runs the game's real start-up as soon as the page loads (catalogue.json, which the test
 // serves, onto quiz.db in this origin's private file system), so a test can close or crash the
 // page anywhere in it. Logs "topping-up" just before the missing progress rows are written.
-import { provideApp } from '../../../src/app_context';
 import { Controller } from '../../../src/controller/controller';
 import { setDatabaseDriver, wasmDriver } from '../../../src/platform/database';
-import { AppNavigator } from '../../../src/platform/navigation';
-import { memoryPreferences } from '../../../src/platform/preferences';
-import { scriptedAds } from '../../../src/platform/scripted_ads';
 import { RequestData } from '../../../src/service/requestdata';
 import { _SplashScreenState } from '../../../src/UI/splashscreen/splashscreen_state';
+import { provideHeadlessStartup } from '../../robust/headless_startup';
 import type { Snapshot } from './store_page';
 
 export type StartupEnd = { ok: true; snapshot: Snapshot } | { ok: false; message: string };
@@ -22,20 +19,7 @@ declare global {
 }
 
 setDatabaseDriver(wasmDriver());
-provideApp({
-  navigator: new AppNavigator(),
-  platform: 'android',
-  openStorePage: () => {},
-  ads: scriptedAds(),
-  preferences: memoryPreferences(),
-  share: async () => {},
-});
-
-const insert = Controller.prototype.insertQuestions;
-Controller.prototype.insertQuestions = function (count: number) {
-  console.log('topping-up');
-  return insert.call(this, count);
-};
+provideHeadlessStartup((line) => console.log(line));
 
 const splash = new _SplashScreenState(new RequestData(new URL('catalogue.json', location.href).href), 0);
 
