@@ -83,7 +83,6 @@ test('an interstitial shows when a level opens and at the advance, and closes', 
   await page.getByRole('button', { name: 'Level 1', exact: true }).click();
   await expect(testAdDialog(page)).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await page.screenshot({ path: 'test-results/ads-interstitial.png' });
   await closeInterstitial(page);
   await expect(page.getByRole('button', { name: 'Level: 1' })).toBeVisible();
   // Solve it with hints; the advance shows the fresh interstitial.
@@ -110,7 +109,6 @@ test('"Get coins", "Yes" and a watched video add 10 coins; a video closed early 
   await expect(offer).toHaveCount(0);
   const video = testAdDialog(page);
   await expect(video.getByRole('timer')).toHaveText(/Reward in \d s/);
-  await page.screenshot({ path: 'test-results/ads-video.png' });
   await expect(video.getByRole('timer')).toHaveText('Reward earned', { timeout: 5_000 });
   await video.getByRole('button', { name: 'Close ad' }).click();
   await expect(balance(page)).toHaveText('110');
@@ -177,7 +175,6 @@ test('"Rate Game" and "Rate App" open the rating prompt; its answers close it', 
   await expect(prompt).toContainText('If you like this app');
   await expect(prompt.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
   await expectNoSeriousA11yViolations(page);
-  await page.screenshot({ path: 'test-results/ads-rate.png' });
   await prompt.getByRole('button', { name: 'MAYBE LATER' }).click();
   await expect(prompt).toHaveCount(0);
   const stored = await page.evaluate(() => ({ ...localStorage }));
