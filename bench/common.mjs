@@ -56,3 +56,18 @@ export const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
+
+/**
+ * From the title page to level 1 as a player gets there: the game's own test banner placed (the
+ * first interstitial loads with it), then the interstitial that opening a level shows, closed.
+ */
+export async function openFirstLevel(page) {
+  await page.getByRole('heading', { name: 'Kelvaro' }).waitFor({ timeout: 30_000 });
+  await page.locator('#banner-strip').getByRole('button', { name: 'Test ad' }).waitFor();
+  await page.getByRole('button', { name: 'Play Game' }).click();
+  await page.getByRole('button', { name: /^Level 1(,|$)/ }).click();
+  await page.getByRole('button', { name: 'Level: 1' }).waitFor();
+  const interstitial = page.getByRole('dialog', { name: 'Test ad' });
+  await interstitial.waitFor({ timeout: 5_000 });
+  await interstitial.getByRole('button', { name: 'Close ad' }).click();
+}

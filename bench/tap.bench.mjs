@@ -9,7 +9,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
-import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median, percentile } from './common.mjs';
+import {
+  browserPath,
+  buildFolder,
+  giveUpAfter,
+  launchPhoneBrowser,
+  median,
+  openFirstLevel,
+  percentile,
+} from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 /** Tap pairs (a pool tap and its give-back) per page and CPU rate, in alternating blocks. */
@@ -120,16 +128,7 @@ const context = await launchPhoneBrowser(profile, executablePath);
 try {
   const gamePage = context.pages()[0] ?? (await context.newPage());
   await gamePage.goto(gameServer.url);
-  await gamePage.getByRole('heading', { name: 'Kelvaro' }).waitFor({ timeout: 30_000 });
-  // The game's own test banner, placed by the title page; the first interstitial loads with it.
-  await gamePage.locator('#banner-strip').getByRole('button', { name: 'Test ad' }).waitFor();
-  await gamePage.getByRole('button', { name: 'Play Game' }).click();
-  await gamePage.getByRole('button', { name: /^Level 1(,|$)/ }).click();
-  await gamePage.getByRole('button', { name: 'Level: 1' }).waitFor();
-  // Opening a level shows that interstitial; close it as a player would.
-  const interstitial = gamePage.getByRole('dialog', { name: 'Test ad' });
-  await interstitial.waitFor({ timeout: 5_000 });
-  await interstitial.getByRole('button', { name: 'Close ad' }).click();
+  await openFirstLevel(gamePage);
   const letters = gamePage.getByRole('group', { name: 'Letters' }).getByRole('button');
   if ((await letters.count()) !== 18)
     throw new Error(`level 1 shows ${await letters.count()} pool letters, not 18`);

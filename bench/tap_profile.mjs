@@ -8,7 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser } from './common.mjs';
+import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, openFirstLevel } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const TAPS = Number(process.argv[2] ?? 40);
@@ -176,10 +176,7 @@ try {
   const page = context.pages()[0] ?? (await context.newPage());
   if (process.env.REDUCED_MOTION) await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(gameServer.url);
-  await page.getByRole('heading', { name: 'Kelvaro' }).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Play Game' }).click();
-  await page.getByRole('button', { name: /^Level 1(,|$)/ }).click();
-  await page.getByRole('button', { name: 'Level: 1' }).waitFor();
+  await openFirstLevel(page);
   await page.locator('.play-game__picture [data-status="loaded"]').waitFor();
   await page.waitForTimeout(500);
 
