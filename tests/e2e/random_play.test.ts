@@ -1,22 +1,11 @@
 // A few hundred random taps on the production build, then a reload: what the game shows after
 // the reload (read back from its store) is what it showed before.
 import { expect, type Page, test } from '@playwright/test';
+import { mulberry32 } from '../../scripts/assets/rng.mjs';
 import { openLevelList, startGame } from './game_helpers';
 
 const TAPS = Number(process.env.KELVARO_RANDOM_TAPS) || 300;
 const SEED = Number(process.env.KELVARO_FUZZ_SEED) || Date.now() % 1_000_000;
-
-/** A small seeded generator (mulberry32), so a failing run can be replayed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 const balance = async (page: Page) =>
   Number(
@@ -30,7 +19,8 @@ const solvedCells = (page: Page) => page.getByRole('button', { name: /^Level \d+
 test('random taps, then a reload, show the same balance and solved levels', async ({ page }) => {
   test.setTimeout(30_000 + TAPS * 250);
   test.info().annotations.push({ type: 'seed', description: String(SEED) });
-  const next = random(SEED);
+  // The asset scripts' seeded generator, so a failing run can be replayed.
+  const next = mulberry32(SEED);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
   await startGame(page);
   await openLevelList(page);
