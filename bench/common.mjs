@@ -71,3 +71,14 @@ export async function openFirstLevel(page) {
   await interstitial.waitFor({ timeout: 5_000 });
   await interstitial.getByRole('button', { name: 'Close ad' }).click();
 }
+
+/** The centre of the first element matching `selector`, or of the pool cell holding it (which stays put while its letter flies). */
+export async function centre(page, selector) {
+  const rect = await page.evaluate((s) => {
+    const element = document.querySelector(s);
+    const r = (element?.closest('.pool__cell') ?? element)?.getBoundingClientRect();
+    return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+  }, selector);
+  if (!rect) throw new Error(`nothing to tap: ${selector}`);
+  return rect;
+}

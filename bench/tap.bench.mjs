@@ -12,6 +12,7 @@ import { PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
 import {
   browserPath,
   buildFolder,
+  centre,
   giveUpAfter,
   launchPhoneBrowser,
   median,
@@ -154,15 +155,10 @@ try {
    * stays put while its letter flies) as a mouse would; waits for its frame.
    */
   async function tap(page, selector, count) {
-    const centre = await page.evaluate((s) => {
-      const element = document.querySelector(s);
-      const rect = (element?.closest('.pool__cell') ?? element)?.getBoundingClientRect();
-      return rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null;
-    }, selector);
-    if (!centre) throw new Error(`nothing to tap: ${selector}`);
+    const at = await centre(page, selector);
     if (process.env.SETTLE)
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
-    await page.mouse.click(centre.x, centre.y);
+    await page.mouse.click(at.x, at.y);
     await page.evaluate((n) => window.__taps.waitFor(n), count);
   }
 

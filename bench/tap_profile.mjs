@@ -8,7 +8,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, openFirstLevel } from './common.mjs';
+import {
+  browserPath,
+  buildFolder,
+  centre,
+  giveUpAfter,
+  launchPhoneBrowser,
+  openFirstLevel,
+} from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const TAPS = Number(process.argv[2] ?? 40);
@@ -28,16 +35,6 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
   ...(process.env.INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ].join(',');
-
-async function centre(page, selector) {
-  const rect = await page.evaluate((s) => {
-    const element = document.querySelector(s);
-    const r = (element?.closest('.pool__cell') ?? element)?.getBoundingClientRect();
-    return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
-  }, selector);
-  if (!rect) throw new Error(`nothing to tap: ${selector}`);
-  return rect;
-}
 
 /** Taps `selector` TAPS times (each followed by `undo`, traced apart) and returns the trace events. */
 async function trace(page, cdp, selector, undo) {
