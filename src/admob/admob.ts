@@ -52,11 +52,15 @@ export class AdsAmob {
   /** A new interstitial, neither loaded nor shown. Once closed, a fresh one takes its slot. */
   createInterstitialAd(): Ad {
     return app().ads.createInterstitial(this.unit('interstitial'), (event) => {
-      if (event !== 'closed') return;
-      const next = this.createInterstitialAd();
-      void quietly(() => next.load());
-      AdsAmob.interstitialAd = next;
+      if (event === 'closed') this.loadInterstitial();
     });
+  }
+
+  /** Creates an interstitial, asks for its load and puts it in the slot, where the next show point finds it. */
+  loadInterstitial(): void {
+    const interstitial = this.createInterstitialAd();
+    void quietly(() => interstitial.load());
+    AdsAmob.interstitialAd = interstitial;
   }
 
   /** A new 320x50 banner, neither loaded nor shown. Once closed, a fresh one is placed over it. */

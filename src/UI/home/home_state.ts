@@ -5,7 +5,6 @@ import { Controller, logUnsaved } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import { quietly } from '../../platform/ads';
 import type { RunningPlatform } from '../../platform/running_platform';
 import { SISTER_GAME_ANDROID_ID } from '../../settings';
 import { List_Level } from '../list_level/list_level';
@@ -34,9 +33,7 @@ export class _HomeState extends PageState {
 
   /** The first interstitial, then the banner that stays along the bottom; nothing is awaited. */
   override initState(): void {
-    const interstitial = this.ads.createInterstitialAd();
-    void quietly(() => interstitial.load());
-    AdsAmob.interstitialAd = interstitial;
+    this.ads.loadInterstitial();
     this.ads.placeBanner();
   }
 
