@@ -22,9 +22,9 @@ import {
 import { serveFolder } from './static_server.mjs';
 
 /** Tap pairs (a pool tap and its give-back) per page and CPU rate, in alternating blocks. */
-const PAIRS = 300;
-const BLOCKS = 15;
-const CPU_RATES = [4, 1];
+const PAIRS = Number(process.env.TAP_PAIRS ?? 300);
+const BLOCKS = PAIRS % 15 === 0 ? 15 : PAIRS % 10 === 0 ? 10 : 1;
+const CPU_RATES = process.env.TAP_RATES?.split(',').map(Number) ?? [4, 1];
 /** Goal: the game's taps within this factor of the floor's, median and p95. */
 const GOAL_RATIO = 1.2;
 
@@ -168,7 +168,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(() => window.__taps.take());
     for (let i = 0; i < pairs; i++) {
-      await tap(page, '[aria-label="Letters"] button:not([hidden])', 2 * i + 1);
+      await tap(page, '[aria-label="Letters"] button:not([data-used])', 2 * i + 1);
       await tap(page, '[aria-label="Answer"] button[data-filled="true"]', 2 * i + 2);
     }
     const samples = await page.evaluate(() => window.__taps.take());
@@ -196,7 +196,8 @@ try {
   const spans = [
     ['pointerdown → click handler starts', (s) => s.click - s.down],
     ['click handler → DOM changed', (s) => s.commit - s.click],
-    ['DOM changed → frame produced', (s) => s.frameDone - s.commit],
+    ['DOM changed → its frame opens', (s) => s.frameStart - s.commit],
+    ['its frame opens → frame produced', (s) => s.frameDone - s.frameStart],
     ['**pointerdown → frame produced**', produced],
   ];
   console.log(

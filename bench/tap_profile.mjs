@@ -181,7 +181,7 @@ try {
   await floor.goto(`${harnessServer.url}floor.html`);
   await floor.getByRole('group', { name: 'Letters' }).getByRole('button').waitFor();
 
-  const pool = '[aria-label="Letters"] button:not([hidden])';
+  const pool = '[aria-label="Letters"] button:not([data-used])';
   const slot = '[aria-label="Answer"] button[data-filled="true"]';
   const runs = [
     ['play screen, pool tap', page, pool, slot],

@@ -58,7 +58,17 @@ test('a tap in the gap between two pool letters places one of them', async ({ pa
   );
   expect(b.left - a.right).toBeGreaterThan(2);
   await page.mouse.click((a.right + b.left) / 2, a.middle);
-  expect([a.text, b.text]).toContain((await slotLetters(page))[0]);
+  const placed = (await slotLetters(page))[0];
+  expect([a.text, b.text]).toContain(placed);
+  // The used letter stays drawn (clear) in its place, but screen readers and the tab order skip it,
+  // and a tap on its place does nothing.
+  const pool = page.getByRole('group', { name: 'Letters' });
+  await expect(pool.getByRole('button')).toHaveCount(17);
+  const used = page.locator('.pool__letter[data-used]');
+  await expect(used).toHaveCount(1);
+  await expect(used).toHaveAttribute('tabindex', '-1');
+  await used.click();
+  expect(await slotLetters(page)).toEqual([placed, ...Array(first.dapan.length - 1).fill('')]);
   await expectNoSeriousA11yViolations(page);
 });
 

@@ -34,7 +34,12 @@ export const SlotButton = memo(function SlotButton({
       aria-label={filled ? letterName(letter) : 'empty'}
       onClick={() => onTap(i)}
     >
-      <span className="slot__tile" hidden={!filled} style={{ background: color }}>
+      {/* An empty tile stays rendered but clear: showing it again is a repaint, nothing more. */}
+      <span
+        className="slot__tile"
+        data-empty={!filled || undefined}
+        style={filled ? { background: color } : undefined}
+      >
         {letter}
       </span>
     </button>
@@ -61,12 +66,16 @@ export const PoolCell = memo(function PoolCell({
     // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is the control; the cell widens its target
     // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the button inside
     <span className="pool__cell" onMouseDown={preventFocus} onClick={visible ? () => onTap(p) : undefined}>
-      {/* Hidden, not removed: cheaper than a new button on every tap. */}
+      {/* A letter in use is drawn clear, not hidden or removed: the pointer stays over the same
+          button, so the tap costs no hover change, and showing it again is a repaint. Screen
+          readers and the tab order skip it. */}
       <button
         type="button"
         className="pool__letter"
-        hidden={!visible}
-        style={POOL_LETTER_STYLE}
+        data-used={!visible || undefined}
+        aria-hidden={!visible || undefined}
+        tabIndex={visible ? undefined : -1}
+        style={visible ? POOL_LETTER_STYLE : undefined}
         aria-label={letterName(letter)}
       >
         {letter}

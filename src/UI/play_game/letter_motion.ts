@@ -98,7 +98,6 @@ interface Flight {
   from: Box;
   to: Box;
   animation: Animation | null;
-  onEnd?: () => void;
 }
 
 /** Each element's flight, so a new one can start from where the old one has got to. */
@@ -133,7 +132,6 @@ function land(element: HTMLElement): void {
   flights.delete(element);
   flight.animation?.cancel();
   element.style.removeProperty('transform');
-  flight.onEnd?.();
 }
 
 /** Ends every flight (one play screen is open at a time). */
@@ -142,11 +140,11 @@ function landAll(): void {
 }
 
 /** Holds `element`, which rests in the box `to`, over the box `from`, where its flight will begin. */
-function takeOff(element: HTMLElement, from: Box, to: Box, onEnd?: () => void): void {
+function takeOff(element: HTMLElement, from: Box, to: Box): void {
   land(element);
   if (to.width === 0 || from.width === 0) return;
   element.style.transform = inverted(from, to);
-  flights.set(element, { from, to, animation: null, onEnd });
+  flights.set(element, { from, to, animation: null });
 }
 
 /** Starts the flights held since the frame at `frameTime`, as if they had begun in it. */
@@ -165,10 +163,7 @@ function startFlights(frameTime: number): void {
     );
     flight.animation = animation;
     animation.onfinish = () => {
-      if (flights.get(element) === flight) {
-        flights.delete(element);
-        flight.onEnd?.();
-      }
+      if (flights.get(element) === flight) flights.delete(element);
     };
   }
 }
@@ -250,11 +245,10 @@ export function useLetterMotion(
         land(letter);
         takeOff(tile, from, slotBox);
       } else {
-        // Given back: the letter drops back from the slot; meanwhile taps go to the cells under it.
+        // Given back: the letter drops back from the slot into its place.
         const from = seenAt(tile, slotBox);
         land(tile);
-        takeOff(letter, from, letterBox, () => letter.style.removeProperty('pointer-events'));
-        letter.style.pointerEvents = 'none';
+        takeOff(letter, from, letterBox);
       }
       moved = true;
     });
