@@ -4,7 +4,9 @@
 // given back by a slot tap, so the answer row never fills. A banner-sized element stands in the
 // banner strip, as the banner ad will. Needs the game build (dist) and the harness build
 // (dist-harness); `npm run bench` makes both. REDUCED_MOTION=1 times the play screen as a player
-// who asked for reduced motion sees it; TAP_TAILS=1 also lists the slowest taps, span by span.
+// who asked for reduced motion sees it; TAP_TAILS=1 also lists the slowest taps, span by span;
+// SETTLE=1 waits for every running animation to end before each tap. TAP_PAIRS (300) and
+// TAP_RATES (4,1) make shorter runs for trying a change.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
