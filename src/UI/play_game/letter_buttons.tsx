@@ -60,8 +60,8 @@ export const PoolCell = memo(function PoolCell({
 }) {
   // The whole cell takes the tap, gaps included, so a thumb between two letters still hits one.
   // Keys and screen readers press the button inside, whose click comes up to the cell. A press
-  // does not move the focus: the letter leaves at once, and a focused button that goes away costs
-  // the tap a forced layout.
+  // does not move the focus: the letter leaves at once, and the focus would be left on a letter in
+  // use (and a focus change costs the tap a style pass).
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is the control; the cell widens its target
     // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the button inside
