@@ -1,10 +1,11 @@
 // Pool and slot taps on the play screen to the frame that shows them, against the floor: a bare
 // React page (dist-harness/floor.html) making the same DOM change. Headless Chromium at phone
 // size, with the CPU slowed 4× (a mid-range phone) and at full speed. Each pool tap on level 1 is
-// given back by a slot tap, so the answer row never fills. A banner-sized element stands in the
-// banner strip, as the banner ad will. Needs the game build (dist) and the harness build
-// (dist-harness); `npm run bench` makes both. REDUCED_MOTION=1 times the play screen as a player
-// who asked for reduced motion sees it; TAP_TAILS=1 also lists the slowest taps, span by span;
+// given back by a slot tap, so the answer row never fills. The game's own test banner is on
+// screen (level 1 is reached only once it is placed). Needs the game build (dist) and the
+// harness build (dist-harness); `npm run bench` makes both. REDUCED_MOTION=1 times the play
+// screen as a player who asked for reduced motion sees it; TAP_TAILS=1 also lists the slowest
+// taps, span by span;
 // SETTLE=1 waits for every running animation to end before each tap. TAP_PAIRS (300) and
 // TAP_RATES (4,1) make shorter runs for trying a change.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -105,22 +106,6 @@ function installTapRecorder(root) {
   };
 }
 
-/** A static stand-in of the 320×50 banner, unless something already fills the strip. */
-function fillBannerStrip() {
-  const strip = document.getElementById('banner-strip');
-  if (!strip) throw new Error('no #banner-strip on the page');
-  if (strip.childElementCount > 0) return 'the banner already there';
-  const banner = document.createElement('div');
-  banner.setAttribute('role', 'region');
-  banner.setAttribute('aria-label', 'Test ad');
-  banner.textContent = 'Test ad · 320×50';
-  banner.style.cssText =
-    'width:320px;height:50px;margin:0 auto;display:grid;place-items:center;' +
-    'background:linear-gradient(90deg,#1565c0,#42a5f5);color:#fff;font:600 14px system-ui';
-  strip.append(banner);
-  return 'a static 320×50 element inserted';
-}
-
 const gameServer = await serveFolder(game);
 const harnessServer = await serveFolder(harness);
 const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
@@ -136,7 +121,6 @@ try {
   if ((await letters.count()) !== 18)
     throw new Error(`level 1 shows ${await letters.count()} pool letters, not 18`);
   if (process.env.REDUCED_MOTION) await gamePage.emulateMedia({ reducedMotion: 'reduce' });
-  const banner = await gamePage.evaluate(fillBannerStrip);
   // Let the picture arrive and the page's entry animation end before timing anything.
   await gamePage.locator('.play-game__picture [data-status="loaded"]').waitFor();
   await gamePage.waitForTimeout(500);
@@ -205,7 +189,7 @@ try {
   console.log(
     `Taps to their frame: ${version}, headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
       `${PAIRS} pool taps and ${PAIRS} slot taps by page.mouse.click per page and CPU rate, in ${BLOCKS} ` +
-      `alternating blocks. Banner strip: ${banner}. Motion: ${process.env.REDUCED_MOTION ? 'reduced (prefers-reduced-motion: reduce)' : 'on'}.`,
+      `alternating blocks. Banner strip: the game's own test banner. Motion: ${process.env.REDUCED_MOTION ? 'reduced (prefers-reduced-motion: reduce)' : 'on'}.`,
   );
   console.log(
     'From the pointerdown event’s time stamp to in-page performance.now() stamps; "frame produced" is the ' +

@@ -37,6 +37,15 @@ const levels = (count: number) =>
     Array.from({ length: count }, (_, i) => ({ id: i + 1, dapan: 'CAT', linkanh: `l${i}.png` })),
   );
 
+/** The address of a catalogue on a port nothing listens on (a server opened there, then closed). */
+async function unreachableUrl(): Promise<string> {
+  const closed = createServer();
+  await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+  const address = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/data.json`;
+  await new Promise<void>((done) => closed.close(() => done()));
+  return address;
+}
+
 async function startUp(count: number, pauseMs = 0) {
   catalogue = levels(count);
   const splash = new _SplashScreenState(new RequestData(url), pauseMs);
@@ -103,10 +112,7 @@ describe('start-up', () => {
   });
 
   it('offline: nothing written, the failure is shown, Retry starts the game', async () => {
-    const closed = createServer();
-    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
-    const deadUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/data.json`;
-    await new Promise<void>((done) => closed.close(() => done()));
+    const deadUrl = await unreachableUrl();
     const splash = new _SplashScreenState(new RequestData(deadUrl), 0);
     await splash.start();
     expect(splash.failure?.kind).toBe('offline');
@@ -121,10 +127,7 @@ describe('start-up', () => {
   });
 
   it('Retry tapped again and again while a start-up runs starts it once', async () => {
-    const closed = createServer();
-    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
-    const deadUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/data.json`;
-    await new Promise<void>((done) => closed.close(() => done()));
+    const deadUrl = await unreachableUrl();
     const splash = new _SplashScreenState(new RequestData(deadUrl), 0);
     await splash.start();
     expect(splash.failure).not.toBeNull();
