@@ -9,9 +9,20 @@ export interface AudioBackend {
   play(handle: AudioHandle): void;
 }
 
-/** The Web Audio backend: one context, one source node per playback. */
+/** Runs `task` when the page is idle (Safari has no idle callbacks: a little later there). */
+const whenIdle = (task: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 100);
+};
+
+/**
+ * The Web Audio backend: one context, one source node per playback. Making a source node is most
+ * of what a playback costs the main thread, so each sound keeps the node for its next playback
+ * made ahead, in a quiet moment after the last one.
+ */
 export function webAudioBackend(): AudioBackend {
   let context: AudioContext | null = null;
+  const spares = new Map<AudioBuffer, AudioBufferSourceNode>();
 
   // Browsers keep a context suspended until the page has seen a gesture; resume on the first ones.
   const resumeOnGesture = (ctx: AudioContext) => {
@@ -35,6 +46,15 @@ export function webAudioBackend(): AudioBackend {
     return context;
   };
 
+  // Straight to the output at full volume: the fewest nodes per playback. A finished source with
+  // no other reference is released by the audio engine itself.
+  const sourceFor = (buffer: AudioBuffer): AudioBufferSourceNode => {
+    const ctx = getContext();
+    const source = new AudioBufferSourceNode(ctx, { buffer });
+    source.connect(ctx.destination);
+    return source;
+  };
+
   return {
     async load(url) {
       const response = await fetch(url);
@@ -43,12 +63,13 @@ export function webAudioBackend(): AudioBackend {
       return buffer as unknown as AudioHandle;
     },
     play(handle) {
-      // Straight to the output at full volume: the fewest nodes to make on a tap. A finished
-      // source with no other reference is released by the audio engine itself.
-      const ctx = getContext();
-      const source = new AudioBufferSourceNode(ctx, { buffer: handle as unknown as AudioBuffer });
-      source.connect(ctx.destination);
+      const buffer = handle as unknown as AudioBuffer;
+      const source = spares.get(buffer) ?? sourceFor(buffer);
+      spares.delete(buffer);
       source.start();
+      whenIdle(() => {
+        if (!spares.has(buffer)) spares.set(buffer, sourceFor(buffer));
+      });
     },
   };
 }

@@ -179,8 +179,9 @@ test('the play screen preloads the six effects once, in order, and plays them th
     Object.assign(window, { playbacks: started });
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      // Counted once started: a node started twice throws and is not a playback.
+      start.apply(this, args);
       started.count++;
-      return start.apply(this, args);
     };
   });
   await startGame(page);
@@ -197,12 +198,16 @@ test('the play screen preloads the six effects once, in order, and plays them th
   ]);
   const playbacks = () =>
     page.evaluate(() => (window as unknown as { playbacks: { count: number } }).playbacks.count);
-  // The new-level sound, then one per letter placed.
+  // The new-level sound, then one per letter placed or given back: the same effect again and
+  // again, as fast as a player taps.
   await expect.poll(playbacks).toBe(1);
   await tapLetters(page, first.dapan.slice(0, 2));
   await expect.poll(playbacks).toBe(3);
+  await page.getByRole('group', { name: 'Answer' }).getByRole('button').nth(1).click();
+  await tapLetters(page, first.dapan[1]);
+  await expect.poll(playbacks).toBe(5);
   await page.getByRole('button', { name: 'Close' }).click();
   await openLevel(page, 1);
-  await expect.poll(playbacks).toBe(4);
+  await expect.poll(playbacks).toBe(6);
   expect(fetched).toHaveLength(6);
 });
