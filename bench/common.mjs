@@ -72,6 +72,11 @@ export async function openFirstLevel(page) {
   await interstitial.getByRole('button', { name: 'Close ad' }).click();
 }
 
+/** A pool letter still to place, on the play screen and on the floor page alike. */
+export const POOL_LETTER = '[aria-label="Letters"] button:not([data-used])';
+/** A slot holding a letter, on both pages. */
+export const FILLED_SLOT = '[aria-label="Answer"] button[data-filled="true"]';
+
 /** The centre of the first element matching `selector`, or of the pool cell holding it (which stays put while its letter flies). */
 export async function centre(page, selector) {
   const rect = await page.evaluate((s) => {

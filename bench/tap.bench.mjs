@@ -5,9 +5,8 @@
 // screen (level 1 is reached only once it is placed). Needs the game build (dist) and the
 // harness build (dist-harness); `npm run bench` makes both. REDUCED_MOTION=1 times the play
 // screen as a player who asked for reduced motion sees it; TAP_TAILS=1 also lists the slowest
-// taps, span by span;
-// SETTLE=1 waits for every running animation to end before each tap. TAP_PAIRS (300) and
-// TAP_RATES (4,1) make shorter runs for trying a change.
+// taps, span by span; SETTLE=1 waits for every running animation to end before each tap.
+// TAP_PAIRS (300) and TAP_RATES (4,1) make shorter runs for trying a change.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,10 +15,12 @@ import {
   browserPath,
   buildFolder,
   centre,
+  FILLED_SLOT,
   giveUpAfter,
   launchPhoneBrowser,
   median,
   openFirstLevel,
+  POOL_LETTER,
   percentile,
 } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
@@ -154,8 +155,8 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(() => window.__taps.take());
     for (let i = 0; i < pairs; i++) {
-      await tap(page, '[aria-label="Letters"] button:not([data-used])', 2 * i + 1);
-      await tap(page, '[aria-label="Answer"] button[data-filled="true"]', 2 * i + 2);
+      await tap(page, POOL_LETTER, 2 * i + 1);
+      await tap(page, FILLED_SLOT, 2 * i + 2);
     }
     const samples = await page.evaluate(() => window.__taps.take());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -12,9 +12,11 @@ import {
   browserPath,
   buildFolder,
   centre,
+  FILLED_SLOT,
   giveUpAfter,
   launchPhoneBrowser,
   openFirstLevel,
+  POOL_LETTER,
 } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
@@ -181,18 +183,16 @@ try {
   await floor.goto(`${harnessServer.url}floor.html`);
   await floor.getByRole('group', { name: 'Letters' }).getByRole('button').waitFor();
 
-  const pool = '[aria-label="Letters"] button:not([data-used])';
-  const slot = '[aria-label="Answer"] button[data-filled="true"]';
   const runs = [
-    ['play screen, pool tap', page, pool, slot],
-    ['play screen, slot tap', page, slot, pool],
-    ['floor, pool tap', floor, pool, slot],
-    ['floor, slot tap', floor, slot, pool],
+    ['play screen, pool tap', page, POOL_LETTER, FILLED_SLOT],
+    ['play screen, slot tap', page, FILLED_SLOT, POOL_LETTER],
+    ['floor, pool tap', floor, POOL_LETTER, FILLED_SLOT],
+    ['floor, slot tap', floor, FILLED_SLOT, POOL_LETTER],
   ];
   for (const [name, target, selector, undo] of runs) {
     if (name.endsWith('slot tap')) {
       // Start with a letter placed, so the first tap is a give-back.
-      const at = await centre(target, pool);
+      const at = await centre(target, POOL_LETTER);
       await target.mouse.click(at.x, at.y);
     }
     await target.bringToFront();

@@ -1,28 +1,23 @@
 import { memo } from 'react';
-import { argbToCss, SLOT_NORMAL } from './slot_colors';
 
 const letterName = (letter: string) => (letter === ' ' ? 'space' : letter);
 
 const preventFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
-/** Pool letters stand on the normal slot colour. */
-const POOL_LETTER_STYLE = { background: argbToCss(SLOT_NORMAL) };
-
 // Each button is redrawn only when what it shows changes, so a tap costs two buttons, not the page.
 
 /**
- * Answer slot i: an outlined box holding the letter's tile, on the row's colour. The tile is what
- * moves; the button stays put, so a tap lands where the slot is even while its tile flies.
+ * Answer slot i: an outlined box holding the letter's tile, on the row's colour (set on the row).
+ * The tile is what moves; the button stays put, so a tap lands where the slot is even while its
+ * tile flies.
  */
 export const SlotButton = memo(function SlotButton({
   i,
   letter,
-  color,
   onTap,
 }: {
   i: number;
   letter: string;
-  color: string;
   onTap: (i: number) => void;
 }) {
   const filled = letter !== '';
@@ -35,11 +30,7 @@ export const SlotButton = memo(function SlotButton({
       onClick={() => onTap(i)}
     >
       {/* An empty tile stays rendered but clear: showing it again is a repaint, nothing more. */}
-      <span
-        className="slot__tile"
-        data-empty={!filled || undefined}
-        style={filled ? { background: color } : undefined}
-      >
+      <span className="slot__tile" data-empty={!filled || undefined}>
         {letter}
       </span>
     </button>
@@ -75,7 +66,6 @@ export const PoolCell = memo(function PoolCell({
         data-used={!visible || undefined}
         aria-hidden={!visible || undefined}
         tabIndex={visible ? undefined : -1}
-        style={visible ? POOL_LETTER_STYLE : undefined}
         aria-label={letterName(letter)}
       >
         {letter}

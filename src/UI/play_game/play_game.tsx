@@ -1,5 +1,5 @@
 import { mdiAccount, mdiClose, mdiLightbulb, mdiPlusBox } from '@mdi/js';
-import { memo, useCallback, useContext, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { app } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
@@ -14,7 +14,12 @@ import { pictureUrl } from '../widgets/picture_url';
 import { PoolCell, SlotButton } from './letter_buttons';
 import { useLetterMotion } from './letter_motion';
 import { _Play_GameState } from './play_game_state';
-import { argbToCss } from './slot_colors';
+import { argbToCss, SLOT_NORMAL } from './slot_colors';
+
+// The rows' colours, as custom properties the tiles and letters draw with: a tap then changes
+// their attributes only, and a new row colour restyles the row once.
+type Fill = CSSProperties & { '--fill': string };
+const POOL_FILL: Fill = { '--fill': argbToCss(SLOT_NORMAL) };
 
 interface Props {
   listQuestion: Question[];
@@ -124,17 +129,17 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
   const tapSlot = useCallback((i: number) => state.xuLyTraLaiChuCai(state.slots[i].chuCai, i), [state]);
   const tapPool = useCallback((p: number) => state.xuLyChonChucai(state.pool[p], p), [state]);
 
-  const filled = argbToCss(state.slotColor);
+  const rowFill: Fill = { '--fill': argbToCss(state.slotColor) };
   return (
     <PageFrame className="play-game">
       <div className="play-game__capture" ref={page}>
         <TopBar state={state} level={state.index + 1} coin={state.user.coin} />
         <Picture level={state.index + 1} src={pictureUrl(state.data.linkanh)} />
         {/* biome-ignore lint/a11y/useSemanticElements: a group of slot buttons, named for screen readers */}
-        <div className="slots" role="group" aria-label="Answer" ref={row}>
+        <div className="slots" role="group" aria-label="Answer" ref={row} style={rowFill}>
           {state.slots.map((slot, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: slots are their positions
-            <SlotButton key={i} i={i} letter={slot.chuCai} color={filled} onTap={tapSlot} />
+            <SlotButton key={i} i={i} letter={slot.chuCai} onTap={tapSlot} />
           ))}
         </div>
         <Actions onFriends={friends} onHints={hints} />
@@ -144,7 +149,7 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
           </p>
         ) : (
           // biome-ignore lint/a11y/useSemanticElements: a group of letter buttons, named for screen readers
-          <div className="pool" role="group" aria-label="Letters" ref={pool}>
+          <div className="pool" role="group" aria-label="Letters" ref={pool} style={POOL_FILL}>
             {state.pool.map((letter, p) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: pool cells are their positions
               <PoolCell key={p} p={p} letter={letter} visible={state.poolVisible[p]} onTap={tapPool} />
