@@ -1,11 +1,11 @@
 // The platform services the page states use, provided once by the entry point
 // (and by tests, with their own navigator and doubles).
-import type { AdService } from './platform/ads';
-import type { AppNavigator } from './platform/navigation';
-import type { Preferences } from './platform/preferences';
-import type { RunningPlatform } from './platform/running_platform';
-import type { ScreenshotSharer } from './platform/share';
-import type { StoreLauncher } from './platform/store_launcher';
+import type { AdService } from './platform/ads/ad_service';
+import type { Preferences } from './platform/device/preferences';
+import type { RunningPlatform } from './platform/device/running_platform';
+import type { ScreenshotSharer } from './platform/device/share';
+import type { StoreLauncher } from './platform/device/store_launcher';
+import type { AppNavigator } from './platform/pages/navigation';
 
 export interface AppServices {
   readonly navigator: AppNavigator;

@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import './UI/styles.css';
 import './UI/offers.css';
-import './platform/ads_test_web.css';
+import './platform/ads/web_test_ads.css';
 import { MyApp } from './app';
 import { provideApp } from './app_context';
-import { quietly } from './platform/ads';
+import { quietly } from './platform/ads/ad_service';
 import { setDatabaseDriver } from './platform/database/database';
+import { registerOfflineShell } from './platform/device/offline';
 import { platformLayers } from './platform/layers';
-import { AppNavigator } from './platform/navigation';
-import { registerOfflineShell } from './platform/offline';
+import { AppNavigator } from './platform/pages/navigation';
 import { ADMOB_APP_ID } from './settings';
 
 async function start(): Promise<void> {

@@ -3,9 +3,9 @@ import { app, provideApp } from '../app_context';
 import { Controller } from '../controller/controller';
 import { Data } from '../entitys/data';
 import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
+import { freshGameForEachTest } from '../testing/test_app';
 import { _HomeState } from '../UI/home/home_state';
 import { _Play_GameState } from '../UI/play_game/play_game_state';
-import { freshGameForEachTest } from '../UI/test_app';
 import { AdsAmob, TEST_UNITS } from './admob';
 
 const fresh = freshGameForEachTest();

@@ -2,8 +2,8 @@
 // screen fills `interstitialAd`, the play screen shows it. No ad failure ever
 // reaches the player: every request goes through `quietly`.
 import { app } from '../app_context';
-import { type Ad, BANNER_SIZE, quietly, type ShowOptions, type Targeting } from '../platform/ads';
-import type { RunningPlatform } from '../platform/running_platform';
+import { type Ad, BANNER_SIZE, quietly, type ShowOptions, type Targeting } from '../platform/ads/ad_service';
+import type { RunningPlatform } from '../platform/device/running_platform';
 import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
 
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';

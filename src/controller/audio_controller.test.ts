@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioBackend, AudioHandle } from '../platform/audio';
+import type { AudioBackend, AudioHandle } from '../platform/device/audio';
 
 /** A backend whose loads are settled by the test, recording every load and playback. */
 class FakeBackend implements AudioBackend {
@@ -53,7 +53,7 @@ let AudioController: typeof import('./audio_controller').AudioController;
 beforeEach(async () => {
   vi.resetModules();
   backend = new FakeBackend();
-  (await import('../platform/audio')).setAudioBackend(backend);
+  (await import('../platform/device/audio')).setAudioBackend(backend);
   ({ AudioController } = await import('./audio_controller'));
 });
 
@@ -134,7 +134,7 @@ describe('AudioController', () => {
     ['fails every load', { load: async () => refuse(), play: refuse }],
   ])('keeps quiet when the device %s', async (_, broken) => {
     vi.resetModules();
-    (await import('../platform/audio')).setAudioBackend(broken);
+    (await import('../platform/device/audio')).setAudioBackend(broken);
     const { AudioController: Fresh } = await import('./audio_controller');
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

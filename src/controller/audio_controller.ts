@@ -1,4 +1,4 @@
-import { type AudioBackend, type AudioHandle, audioBackend } from '../platform/audio';
+import { type AudioBackend, type AudioHandle, audioBackend } from '../platform/device/audio';
 
 /** Where the effect files are served, relative to the page. */
 const AUDIO_PATH = 'assets/audios/';

@@ -2,13 +2,13 @@
 // own services inside the Capacitor shells, the browser's everywhere else. The native layers are
 // a chunk of their own, so the web build does not carry them.
 import { Capacitor } from '@capacitor/core';
-import type { AdService } from './ads';
+import type { AdService } from './ads/ad_service';
 import type { DatabaseDriver } from './database/driver';
-import type { AppNavigator } from './navigation';
-import type { Preferences } from './preferences';
-import type { RunningPlatform } from './running_platform';
-import type { ScreenshotSharer } from './share';
-import type { StoreLauncher } from './store_launcher';
+import type { Preferences } from './device/preferences';
+import type { RunningPlatform } from './device/running_platform';
+import type { ScreenshotSharer } from './device/share';
+import type { StoreLauncher } from './device/store_launcher';
+import type { AppNavigator } from './pages/navigation';
 import { webLayers } from './web_layers';
 
 export interface PlatformLayers {

@@ -1,15 +1,15 @@
 // The browser's platform layers.
 import { WEB_AD_CLIENT, WEB_AD_TEST } from '../settings';
-import type { AdService } from './ads';
-import { adPlacementAds, loadAdPlacementApi } from './ads_adplacement';
-import { testAdFlags, testAds } from './ads_test_web';
-import { wasmDriver } from './database/wasm_driver';
+import { adPlacementAds, loadAdPlacementApi } from './ads/ad_placement_api';
+import type { AdService } from './ads/ad_service';
+import { testAdFlags, testAds } from './ads/web_test_ads';
+import { wasmDriver } from './database/engines/wasm_driver';
+import { webPreferences } from './device/preferences';
+import { runningPlatform } from './device/running_platform';
+import { shareScreenshot } from './device/share';
+import { hideStatusBar } from './device/status_bar';
+import { webStoreLauncher } from './device/store_launcher';
 import type { PlatformLayers } from './layers';
-import { webPreferences } from './preferences';
-import { runningPlatform } from './running_platform';
-import { shareScreenshot } from './share';
-import { hideStatusBar } from './status_bar';
-import { webStoreLauncher } from './store_launcher';
 
 export function webLayers(): PlatformLayers {
   // The Ad Placement API's script is loaded only when a publisher client is configured.

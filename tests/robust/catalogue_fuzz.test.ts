@@ -10,7 +10,6 @@ import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Data } from '../../src/entitys/data';
-import { tempStore } from '../../src/platform/database/test_fixture';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
@@ -18,9 +17,10 @@ import {
   CatalogueTypeError,
   RequestData,
 } from '../../src/service/requestdata';
+import { tempStore } from '../../src/testing/temp_store';
+import { testApp } from '../../src/testing/test_app';
 import { Home } from '../../src/UI/home/home';
 import { _SplashScreenState } from '../../src/UI/splashscreen/splashscreen_state';
-import { testApp } from '../../src/UI/test_app';
 import { type Expected, expectedCatalogue, parseJson } from './catalogue_oracle';
 
 const RUNS = Number(process.env.KELVARO_FUZZ_RUNS) || 300;

@@ -3,9 +3,9 @@
 // before the missing progress rows are written, so a test can cut the start-up off there.
 import { provideApp } from '../../src/app_context';
 import { Controller } from '../../src/controller/controller';
-import { AppNavigator } from '../../src/platform/navigation';
-import { memoryPreferences } from '../../src/platform/preferences';
-import { scriptedAds } from '../../src/platform/scripted_ads';
+import { memoryPreferences } from '../../src/platform/device/preferences';
+import { AppNavigator } from '../../src/platform/pages/navigation';
+import { scriptedAds } from '../../src/testing/scripted_ads';
 
 export function provideHeadlessStartup(log: (line: string) => void): void {
   provideApp({

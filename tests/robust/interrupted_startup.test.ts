@@ -7,10 +7,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tempStore } from '../../src/platform/database/test_fixture';
 import { RequestData } from '../../src/service/requestdata';
+import { tempStore } from '../../src/testing/temp_store';
+import { testApp } from '../../src/testing/test_app';
 import { _SplashScreenState } from '../../src/UI/splashscreen/splashscreen_state';
-import { testApp } from '../../src/UI/test_app';
 
 const KILLS = Number(process.env.KELVARO_KILLS) || 12;
 const CHILD = fileURLToPath(new URL('./startup_child.ts', import.meta.url));

@@ -2,8 +2,8 @@
 //   node --import tsx startup_child.ts <databases directory> <catalogue address>
 // Prints "topping-up" just before the missing progress rows are written, "done" at the end.
 import { setDatabaseDriver } from '../../src/platform/database/database';
-import { nodeDriver } from '../../src/platform/database/node_driver';
 import { RequestData } from '../../src/service/requestdata';
+import { nodeDriver } from '../../src/testing/node_driver';
 import { _SplashScreenState } from '../../src/UI/splashscreen/splashscreen_state';
 import { provideHeadlessStartup } from './headless_startup';
 

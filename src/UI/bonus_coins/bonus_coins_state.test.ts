@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
 import { User } from '../../entitys/user';
+import { freshGameForEachTest, topProps } from '../../testing/test_app';
 import { _Play_GameState } from '../play_game/play_game_state';
-import { freshGameForEachTest, topProps } from '../test_app';
 import { Bonus_Coins } from './bonus_coins';
 import { _Bonus_CoinsState } from './bonus_coins_state';
 

@@ -3,7 +3,7 @@ import { app } from '../../app_context';
 import { Controller } from '../../controller/controller';
 import type { User } from '../../entitys/user';
 import { PageState } from '../page_state';
-import { newRatePrompt, pressRate } from '../rating';
+import { newRatePrompt, pressRate } from '../rating/rating';
 import { offerRewardedVideo, rewardListener } from '../rewards/rewarded_video';
 
 /** The free-coins page: a video for coins, a share button, the rating prompt. It shows no balance. */

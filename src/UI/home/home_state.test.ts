@@ -4,11 +4,11 @@ import { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { SISTER_GAME_ANDROID_ID } from '../../settings';
+import { freshGameForEachTest, topProps } from '../../testing/test_app';
 import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { List_Level } from '../list_level/list_level';
 import { _List_LevelState } from '../list_level/list_level_state';
 import { Play_Game } from '../play_game/play_game';
-import { freshGameForEachTest, topProps } from '../test_app';
 import { _HomeState } from './home_state';
 
 const fresh = freshGameForEachTest();

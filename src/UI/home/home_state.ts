@@ -5,11 +5,11 @@ import { Controller, logUnsaved } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import type { RunningPlatform } from '../../platform/running_platform';
+import type { RunningPlatform } from '../../platform/device/running_platform';
 import { SISTER_GAME_ANDROID_ID } from '../../settings';
 import { List_Level } from '../list_level/list_level';
 import { PageState } from '../page_state';
-import { newRatePrompt, pressRate } from '../rating';
+import { newRatePrompt, pressRate } from '../rating/rating';
 import { GameHotDialog } from './game_hot_dialog';
 
 export function imgPlatform(platform: RunningPlatform | 'other'): string | null {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AudioController, EFFECT_FILES } from '../../controller/audio_controller';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
-import { freshGameForEachTest } from '../test_app';
+import { freshGameForEachTest } from '../../testing/test_app';
 import { _Play_GameState } from './play_game_state';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
 

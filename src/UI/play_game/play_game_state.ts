@@ -9,7 +9,7 @@ import { POOL_SIZE } from '../../entitys/pool';
 import type { Question } from '../../entitys/question';
 import { TraLoi } from '../../entitys/traloi';
 import type { User } from '../../entitys/user';
-import type { DialogEntry } from '../../platform/navigation';
+import type { DialogEntry } from '../../platform/pages/navigation';
 import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { PageState } from '../page_state';
 import { offerRewardedVideo, rewardListener } from '../rewards/rewarded_video';

@@ -10,10 +10,10 @@ import { COIN_STEP, Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import { tempStore } from '../../platform/database/test_fixture';
+import { tempStore } from '../../testing/temp_store';
+import { testApp } from '../../testing/test_app';
 import { _Bonus_CoinsState } from '../bonus_coins/bonus_coins_state';
 import { _List_LevelState, isLevelOpen } from '../list_level/list_level_state';
-import { testApp } from '../test_app';
 import { _Play_GameState } from './play_game_state';
 
 const ANSWERS = ['CAT', 'A B', 'LLAMA', 'OWL', 'Bee', 'EMU'];

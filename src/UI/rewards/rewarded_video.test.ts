@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
-import type { RewardedVideoEvent } from '../../platform/ads';
+import type { RewardedVideoEvent } from '../../platform/ads/ad_service';
+import { freshGameForEachTest } from '../../testing/test_app';
 import { _Bonus_CoinsState } from '../bonus_coins/bonus_coins_state';
 import { _Play_GameState } from '../play_game/play_game_state';
-import { freshGameForEachTest } from '../test_app';
 
 const fresh = freshGameForEachTest();
 

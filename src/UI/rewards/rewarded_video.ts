@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { app } from '../../app_context';
 import { type Controller, logUnsaved } from '../../controller/controller';
 import type { User } from '../../entitys/user';
-import { quietly, type RewardedVideoListener } from '../../platform/ads';
+import { quietly, type RewardedVideoListener } from '../../platform/ads/ad_service';
 import type { PageState } from '../page_state';
 import { OFFER_TITLE, RewardOfferDialog } from './reward_offer_dialog';
 

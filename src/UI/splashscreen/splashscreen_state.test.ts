@@ -5,10 +5,10 @@ import { Controller } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import { type TempStore, tempStore } from '../../platform/database/test_fixture';
 import { RequestData } from '../../service/requestdata';
+import { type TempStore, tempStore } from '../../testing/temp_store';
+import { type TestApp, testApp, topProps } from '../../testing/test_app';
 import { Home } from '../home/home';
-import { type TestApp, testApp, topProps } from '../test_app';
 import { _SplashScreenState } from './splashscreen_state';
 
 let catalogue = '[]';

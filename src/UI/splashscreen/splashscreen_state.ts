@@ -4,7 +4,7 @@ import { Controller } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import type { RunningPlatform } from '../../platform/running_platform';
+import type { RunningPlatform } from '../../platform/device/running_platform';
 import { RequestData } from '../../service/requestdata';
 import { CATALOGUE_TIMEOUT_MS } from '../../settings';
 import { Home } from '../home/home';

@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type TempStore, tempStore } from '../../testing/temp_store';
 import { type CreateExecutor, type Database, openDatabase } from './database';
 import { StoreError } from './store_error';
-import { type TempStore, tempStore } from './test_fixture';
 
 let store: TempStore;
 const opened: Database[] = [];

@@ -10,5 +10,5 @@ export {
   setDatabaseDriver,
 } from './database';
 export type { DatabaseDriver, Row, SqlValue, Statement } from './driver';
+export { wasmDriver } from './engines/wasm_driver';
 export { StoreError, type StoreErrorKind } from './store_error';
-export { wasmDriver } from './wasm_driver';

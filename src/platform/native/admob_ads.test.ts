@@ -8,11 +8,11 @@ import {
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AdsAmob, AT_BOTTOM, REWARDED_TARGETING } from '../../admob/admob';
 import { provideApp } from '../../app_context';
-import { type AdEvent, BANNER_SIZE, type Reward, type RewardedVideoEvent } from '../ads';
-import { AppNavigator } from '../navigation';
-import { memoryPreferences } from '../preferences';
+import { type AdMobDouble, adMobDouble } from '../../testing/plugin_doubles';
+import { type AdEvent, BANNER_SIZE, type Reward, type RewardedVideoEvent } from '../ads/ad_service';
+import { memoryPreferences } from '../device/preferences';
+import { AppNavigator } from '../pages/navigation';
 import { admobAds } from './admob_ads';
-import { type AdMobDouble, adMobDouble } from './plugin_doubles';
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 const OWN_UNIT = 'ca-app-pub-1111111111111111/2222222222';

@@ -3,10 +3,10 @@
 import type { GetOptions, GetResult, SetOptions } from '@capacitor/preferences';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appDouble } from '../../testing/plugin_doubles';
 import { platformLayers } from '../layers';
-import { AppNavigator } from '../navigation';
+import { AppNavigator } from '../pages/navigation';
 import { listenToAppEvents } from './app_events';
-import { appDouble } from './plugin_doubles';
 import { nativePreferences } from './preferences_native';
 import { nativeShare } from './share_native';
 import { nativeStatusBar } from './status_bar_native';

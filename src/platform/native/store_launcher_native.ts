@@ -2,8 +2,8 @@
 // iOS. Without an id for this phone's store, or when its store app cannot open, the store's
 // web page opens in the browser instead, as on the web.
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import type { RunningPlatform } from '../running_platform';
-import { type StoreIds, type StoreLauncher, storePageUrl } from '../store_launcher';
+import type { RunningPlatform } from '../device/running_platform';
+import { type StoreIds, type StoreLauncher, storePageUrl } from '../device/store_launcher';
 
 export function nativeStoreUrl(ids: StoreIds, platform: RunningPlatform): string | null {
   if (platform === 'ios' && ids.iosId)

@@ -6,11 +6,11 @@ import '../../../src/UI/styles.css';
 import { MyApp } from '../../../src/app';
 import { provideApp } from '../../../src/app_context';
 import { unsavedRecords } from '../../../src/controller/unsaved_records';
-import { testAds } from '../../../src/platform/ads_test_web';
+import { testAds } from '../../../src/platform/ads/web_test_ads';
 import { setDatabaseDriver } from '../../../src/platform/database';
-import { faultyDriver, type WriteFaults } from '../../../src/platform/database/fault_injection';
-import { AppNavigator } from '../../../src/platform/navigation';
+import { AppNavigator } from '../../../src/platform/pages/navigation';
 import { webLayers } from '../../../src/platform/web_layers';
+import { faultyDriver, type WriteFaults } from '../../../src/testing/faulty_driver';
 
 declare global {
   interface Window {

@@ -5,8 +5,8 @@
 import type { BackButtonListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdMobRewardItem } from '@capacitor-community/admob';
-import type { AdMobApi } from './admob_ads';
-import type { AppApi } from './app_events';
+import type { AdMobApi } from '../platform/native/admob_ads';
+import type { AppApi } from '../platform/native/app_events';
 
 export interface Call {
   readonly method: string;

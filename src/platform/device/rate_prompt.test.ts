@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { User } from '../entitys/user';
-import { RATE_PROMPT_PREFIX } from '../settings';
-import { _Bonus_CoinsState } from '../UI/bonus_coins/bonus_coins_state';
-import { _HomeState } from '../UI/home/home_state';
-import { newRatePrompt, pressRate, type RATE_TEXTS } from '../UI/rating';
-import { freshGameForEachTest } from '../UI/test_app';
+import { User } from '../../entitys/user';
+import { RATE_PROMPT_PREFIX } from '../../settings';
+import { freshGameForEachTest } from '../../testing/test_app';
+import { _Bonus_CoinsState } from '../../UI/bonus_coins/bonus_coins_state';
+import { _HomeState } from '../../UI/home/home_state';
+import { newRatePrompt, pressRate, type RATE_TEXTS } from '../../UI/rating/rating';
 
 const fresh = freshGameForEachTest();
 

@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { setDatabaseDriver } from './database';
+import { setDatabaseDriver } from '../platform/database/database';
 import { nodeDriver } from './node_driver';
 
 export interface TempStore {

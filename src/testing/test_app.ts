@@ -5,13 +5,13 @@ import { afterEach, beforeEach } from 'vitest';
 import { AdsAmob } from '../admob/admob';
 import { provideApp } from '../app_context';
 import { Controller } from '../controller/controller';
-import type { AudioBackend, AudioHandle } from '../platform/audio';
-import { setAudioBackend } from '../platform/audio';
-import { type TempStore, tempStore } from '../platform/database/test_fixture';
-import { AppNavigator } from '../platform/navigation';
-import { memoryPreferences } from '../platform/preferences';
-import { type ScriptedAdService, scriptedAds } from '../platform/scripted_ads';
-import type { StoreIds } from '../platform/store_launcher';
+import type { AudioBackend, AudioHandle } from '../platform/device/audio';
+import { setAudioBackend } from '../platform/device/audio';
+import { memoryPreferences } from '../platform/device/preferences';
+import type { StoreIds } from '../platform/device/store_launcher';
+import { AppNavigator } from '../platform/pages/navigation';
+import { type ScriptedAdService, scriptedAds } from './scripted_ads';
+import { type TempStore, tempStore } from './temp_store';
 
 export interface TestApp {
   navigator: AppNavigator;

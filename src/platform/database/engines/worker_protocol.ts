@@ -1,6 +1,6 @@
 // The messages between the page and the database Worker: one per operation or transaction.
-import type { Row, SqlValue, Statement } from './driver';
-import type { StoreErrorKind } from './store_error';
+import type { Row, SqlValue, Statement } from '../driver';
+import type { StoreErrorKind } from '../store_error';
 
 export type WorkerRequest =
   | { readonly op: 'open'; readonly path: string }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AdEvent, RewardedVideoEvent } from './ads';
-import { type AdBreakOptions, adPlacementAds } from './ads_adplacement';
+import { type AdBreakOptions, adPlacementAds } from './ad_placement_api';
+import type { AdEvent, RewardedVideoEvent } from './ad_service';
 
 /** A double of the Ad Placement API: records each break, and the test plays its callbacks. */
 function api() {

@@ -1,6 +1,6 @@
 // The browser driver: the page's side of the database Worker (sqlite_worker.ts).
-import type { DatabaseDriver, DriverConnection } from './driver';
-import { StoreError, storeError } from './store_error';
+import type { DatabaseDriver, DriverConnection } from '../driver';
+import { StoreError, storeError } from '../store_error';
 import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResults } from './worker_protocol';
 
 interface Pending {

@@ -2,9 +2,14 @@
 // browser code (it loads a native module); the app or the test picks it with setDatabaseDriver.
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { DatabaseDriver, DriverConnection, Row, SqlValue, Statement } from './driver';
-import { toStoreError } from './store_error';
-import { narrowRow, runTransaction, StatementCache, type SyncEngine } from './sync_engine';
+import type { DatabaseDriver, DriverConnection, Row, SqlValue, Statement } from '../platform/database/driver';
+import {
+  narrowRow,
+  runTransaction,
+  StatementCache,
+  type SyncEngine,
+} from '../platform/database/engines/sync_engine';
+import { toStoreError } from '../platform/database/store_error';
 
 export interface NodeDriverOptions {
   /** How long a statement waits for another process's lock before failing as 'locked'. */

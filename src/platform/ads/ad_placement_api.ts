@@ -2,8 +2,8 @@
 // publishers of the web build. Interstitials become 'start' (the first) and 'next'
 // breaks; the rewarded video is a 'reward' break that pays only on adViewed. The
 // API serves no banners, so a banner reports failedToLoad and the strip stays empty.
-import type { Ad, AdListener, AdService, RewardedVideo, RewardedVideoListener } from './ads';
-import { tell } from './ads';
+import type { Ad, AdListener, AdService, RewardedVideo, RewardedVideoListener } from './ad_service';
+import { tell } from './ad_service';
 
 export interface BreakStatus {
   readonly breakStatus: string;

@@ -1,5 +1,5 @@
-import { Dialog } from '../UI/widgets/dialog';
-import type { RateAnswer, RatePromptTexts } from './rate_prompt';
+import type { RateAnswer, RatePromptTexts } from '../../platform/device/rate_prompt';
+import { Dialog } from '../widgets/dialog';
 
 /** The rating prompt: title, a scrollable message, then "RATE", "MAYBE LATER", "NO THANKS". */
 export function RatePromptDialog({

@@ -11,7 +11,7 @@ import type {
   RewardedVideoListener,
   ShowOptions,
   Targeting,
-} from './ads';
+} from '../platform/ads/ad_service';
 
 export type AdKind = 'banner' | 'interstitial';
 

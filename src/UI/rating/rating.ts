@@ -1,9 +1,9 @@
 // "Rate Game" and "Rate App": the same settings and texts, so both count on one set
 // of stored values. A press opens the prompt only when it is not due.
-import { app } from '../app_context';
-import { RatePrompt, type RatePromptSettings, type RatePromptTexts } from '../platform/rate_prompt';
-import type { StoreIds } from '../platform/store_launcher';
-import { APP_ANDROID_ID, APP_IOS_ID, RATE_PROMPT_PREFIX } from '../settings';
+import { app } from '../../app_context';
+import { RatePrompt, type RatePromptSettings, type RatePromptTexts } from '../../platform/device/rate_prompt';
+import type { StoreIds } from '../../platform/device/store_launcher';
+import { APP_ANDROID_ID, APP_IOS_ID, RATE_PROMPT_PREFIX } from '../../settings';
 
 export const RATE_SETTINGS: RatePromptSettings = {
   preferencesPrefix: RATE_PROMPT_PREFIX,

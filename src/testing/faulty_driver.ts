@@ -1,8 +1,13 @@
 // Test-only: a driver that wraps another and fails its writes on demand, as a full disk or a
 // dying file system would. Only tests and the test harness import it; the game never does,
 // so no player can switch it on.
-import type { DatabaseDriver, DriverConnection } from './driver';
-import { type StoreError, type StoreErrorKind, storeError, toStoreError } from './store_error';
+import type { DatabaseDriver, DriverConnection } from '../platform/database/driver';
+import {
+  type StoreError,
+  type StoreErrorKind,
+  storeError,
+  toStoreError,
+} from '../platform/database/store_error';
 
 /** What the file system says when a write cannot be done, by kind of fault. */
 function fault(kind: StoreErrorKind): StoreError {

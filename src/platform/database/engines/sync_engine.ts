@@ -1,5 +1,5 @@
 // The synchronous core both engines share: better-sqlite3 in Node, sqlite-wasm inside the Worker.
-import type { Row, SqlValue, Statement } from './driver';
+import type { Row, SqlValue, Statement } from '../driver';
 
 export interface SyncEngine {
   /** Runs one statement (rows it returns are dropped); the number of rows it changed. */

@@ -14,7 +14,7 @@ import type {
   capSQLiteValues,
 } from '@capacitor-community/sqlite';
 import BetterSqlite3 from 'better-sqlite3';
-import type { SqlitePlugin } from './capacitor_driver';
+import type { SqlitePlugin } from '../platform/database/engines/capacitor_driver';
 
 export interface PluginCall {
   readonly method: string;

@@ -11,8 +11,8 @@ import type {
   RewardedVideo,
   RewardedVideoListener,
   ShowOptions,
-} from './ads';
-import { tell } from './ads';
+} from './ad_service';
+import { tell } from './ad_service';
 
 export interface TestAdOptions {
   /** How long a load takes. */

@@ -3,8 +3,8 @@
 // may clear. The plugin names connections, not paths, and keeps its own transaction state:
 // transaction control goes through its transaction calls, never as SQL text.
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import type { DatabaseDriver, DriverConnection, Row, SqlValue, Statement } from './driver';
-import { StoreError, storeError, toStoreError } from './store_error';
+import type { DatabaseDriver, DriverConnection, Row, SqlValue, Statement } from '../driver';
+import { StoreError, storeError, toStoreError } from '../store_error';
 
 /** What this driver needs of the plugin. */
 export type SqlitePlugin = Pick<

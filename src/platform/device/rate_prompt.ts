@@ -2,9 +2,9 @@
 // base moment, the launch count, the refusal flag), a due rule on them, and a
 // dialog with three answers. A stored value that cannot be read counts as absent.
 import { createElement } from 'react';
-import type { AppNavigator } from './navigation';
+import { RatePromptDialog } from '../../UI/rating/rate_prompt_dialog';
+import type { AppNavigator } from '../pages/navigation';
 import type { Preferences } from './preferences';
-import { RatePromptDialog } from './rate_prompt_dialog';
 import type { StoreIds, StoreLauncher } from './store_launcher';
 
 const DAY_MS = 86_400_000;

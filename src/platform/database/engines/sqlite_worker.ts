@@ -7,8 +7,8 @@ import sqlite3InitModule, {
   type Sqlite3Static,
   type Database as WasmDatabase,
 } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './driver';
-import { type StoreError, storeError, toStoreError } from './store_error';
+import type { Row, SqlValue } from '../driver';
+import { type StoreError, storeError, toStoreError } from '../store_error';
 import { narrowRow, runTransaction, StatementCache, type SyncEngine } from './sync_engine';
 import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResults } from './worker_protocol';
 
