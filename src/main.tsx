@@ -3,30 +3,23 @@ import './UI/styles.css';
 import './UI/offers.css';
 import './platform/ads/web_test_ads.css';
 import { MyApp } from './app';
-import { provideApp } from './app_context';
+import { appServices } from './app_services';
 import { quietly } from './platform/ads/ad_service';
-import { setDatabaseDriver } from './platform/database/database';
-import { registerOfflineShell } from './platform/device/offline';
-import { platformLayers } from './platform/layers';
+import { platformLayers } from './platform/choose_layers';
 import { AppNavigator } from './platform/pages/navigation';
 import { ADMOB_APP_ID } from './settings';
 
 async function start(): Promise<void> {
   const layers = await platformLayers();
-  const navigator = new AppNavigator(window.history);
-  layers.attach(navigator);
-  const { platform, openStorePage, ads, preferences, share } = layers;
-  provideApp({ navigator, platform, openStorePage, ads, preferences, share });
-  setDatabaseDriver(layers.databaseDriver);
-  // The shells carry the game's files themselves; only the browser build keeps an offline copy.
-  if (layers.kind === 'web') registerOfflineShell();
+  const services = appServices(layers, new AppNavigator(window.history));
+  layers.keepOfflineCopy();
 
   // Neither request is waited for; the first page shows at once.
-  void layers.hideStatusBar();
-  void quietly(() => ads.initialize(ADMOB_APP_ID));
+  void services.hideStatusBar();
+  void quietly(() => services.ads.initialize(ADMOB_APP_ID));
 
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  if (root) createRoot(root).render(<MyApp services={services} />);
 }
 
 void start();

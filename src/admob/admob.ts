@@ -1,8 +1,14 @@
 // The ad placements. The class-level slots are shared by every screen: the home
 // screen fills `interstitialAd`, the play screen shows it. No ad failure ever
 // reaches the player: every request goes through `quietly`.
-import { app } from '../app_context';
-import { type Ad, BANNER_SIZE, quietly, type ShowOptions, type Targeting } from '../platform/ads/ad_service';
+import {
+  type Ad,
+  type AdService,
+  BANNER_SIZE,
+  quietly,
+  type ShowOptions,
+  type Targeting,
+} from '../platform/ads/ad_service';
 import type { RunningPlatform } from '../platform/device/running_platform';
 import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
 
@@ -38,20 +44,38 @@ export const REWARDED_TARGETING: Targeting = {
 
 export const AT_BOTTOM: ShowOptions = { anchorOffset: 0, anchorType: 'bottom' };
 
+/** What the placements need of the run: its ad service, and the platform that picks test units. */
+export interface AdPlatform {
+  readonly ads: AdService;
+  readonly platform: RunningPlatform;
+}
+
 export class AdsAmob {
   static interstitialAd: Ad | null = null;
   /** The banner shown last; earlier ones stay on screen under it. */
   static bannerAd: Ad | null = null;
 
-  constructor(readonly test: boolean) {}
+  /**
+   * A run starts with both slots empty: the root calls this once as it builds a run's services,
+   * so a new run never shows an ad another ad service made.
+   */
+  static emptySlots(): void {
+    AdsAmob.interstitialAd = null;
+    AdsAmob.bannerAd = null;
+  }
+
+  constructor(
+    readonly test: boolean,
+    private readonly services: AdPlatform,
+  ) {}
 
   unit(kind: AdKind): string {
-    return this.test ? TEST_UNITS[app().platform][kind] : OWN_UNITS[kind];
+    return this.test ? TEST_UNITS[this.services.platform][kind] : OWN_UNITS[kind];
   }
 
   /** A new interstitial, neither loaded nor shown. Once closed, a fresh one takes its slot. */
   createInterstitialAd(): Ad {
-    return app().ads.createInterstitial(this.unit('interstitial'), (event) => {
+    return this.services.ads.createInterstitial(this.unit('interstitial'), (event) => {
       if (event === 'closed') this.loadInterstitial();
     });
   }
@@ -65,7 +89,7 @@ export class AdsAmob {
 
   /** A new 320x50 banner, neither loaded nor shown. Once closed, a fresh one is placed over it. */
   createBannerAd(): Ad {
-    return app().ads.createBanner(this.unit('banner'), BANNER_SIZE, (event) => {
+    return this.services.ads.createBanner(this.unit('banner'), BANNER_SIZE, (event) => {
       if (event === 'closed') this.placeBanner();
     });
   }
@@ -80,7 +104,7 @@ export class AdsAmob {
 
   /** Asks the one rewarded-video object for a video; the outcome reaches the installed listener. */
   loadRewarded(): void {
-    const { rewardedVideo } = app().ads;
+    const { rewardedVideo } = this.services.ads;
     void quietly(() => rewardedVideo.load(this.unit('rewarded'), REWARDED_TARGETING));
   }
 

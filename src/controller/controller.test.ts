@@ -9,7 +9,7 @@ let store: TempStore;
 const controllers: Controller[] = [];
 
 function controller(): Controller {
-  const made = new Controller();
+  const made = new Controller(store.game);
   controllers.push(made);
   return made;
 }

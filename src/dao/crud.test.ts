@@ -10,7 +10,7 @@ let store: TempStore;
 const cruds: Crud[] = [];
 
 function crud(): Crud {
-  const made = new Crud();
+  const made = new Crud(store.databases);
   cruds.push(made);
   return made;
 }

@@ -4,6 +4,7 @@ import { adPlacementAds, loadAdPlacementApi } from './ads/ad_placement_api';
 import type { AdService } from './ads/ad_service';
 import { testAdFlags, testAds } from './ads/web_test_ads';
 import { wasmDriver } from './database/engines/wasm_driver';
+import { webAudioBackend } from './device/audio';
 import { webPreferences } from './device/preferences';
 import { runningPlatform } from './device/running_platform';
 import { shareScreenshot } from './device/share';
@@ -17,14 +18,21 @@ export function webLayers(): PlatformLayers {
     ? adPlacementAds(loadAdPlacementApi(WEB_AD_CLIENT, WEB_AD_TEST))
     : testAds(testAdFlags(window.location.search));
   return {
-    kind: 'web',
     platform: runningPlatform(),
     ads,
+    audio: webAudioBackend(),
     preferences: webPreferences(),
     openStorePage: webStoreLauncher,
     share: shareScreenshot,
     databaseDriver: wasmDriver(),
     hideStatusBar,
-    attach: (navigator) => navigator.listen(window),
+    // Loaded on its own: the service worker's registration is not needed for the first page.
+    keepOfflineCopy: () => {
+      import('./device/offline').then(
+        ({ registerOfflineShell }) => registerOfflineShell(),
+        (error: unknown) => console.warn('The offline copy of the game is unavailable:', error),
+      );
+    },
+    connectAppEvents: (navigator) => navigator.listen(window),
   };
 }

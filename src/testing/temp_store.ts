@@ -4,11 +4,16 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { setDatabaseDriver } from '../platform/database/database';
+import { type GameStore, gameStore } from '../controller/game_store';
+import type { Databases } from '../platform/database/database';
 import { nodeDriver } from './node_driver';
 
 export interface TempStore {
   readonly directory: string;
+  /** The store of the run now going: what every Controller and Crud of the test shares. */
+  readonly game: GameStore;
+  /** The open databases of the run now going. */
+  readonly databases: Databases;
   /** Path of a file in the directory (quiz.db unless named). */
   file(name?: string): string;
   /** A new driver on the same directory: what the next start of the program sees. */
@@ -34,16 +39,24 @@ export function tempStore(): TempStore {
       db.close();
     }
   };
+  let game: GameStore = gameStore(nodeDriver(directory, { busyTimeoutMs: 0 }));
   const store: TempStore = {
     directory,
     file,
-    restart: () => setDatabaseDriver(nodeDriver(directory, { busyTimeoutMs: 0 })),
+    get game() {
+      return game;
+    },
+    get databases() {
+      return game.databases;
+    },
+    restart: () => {
+      game = gameStore(nodeDriver(directory, { busyTimeoutMs: 0 }));
+    },
     rows: (sql, name) => withFile(name, (db) => db.prepare<[], Record<string, unknown>>(sql).all()),
     userVersion: (name) => withFile(name, (db) => db.pragma('user_version', { simple: true }) as number),
     exec: (sql, name) => withFile(name, (db) => db.exec(sql)),
     bytes: (name) => (existsSync(file(name)) ? readFileSync(file(name)) : null),
     remove: () => rmSync(directory, { recursive: true, force: true }),
   };
-  store.restart();
   return store;
 }

@@ -1,52 +1,65 @@
-// For page-state tests in Node: an app with a navigator of its own (no browser history),
-// a store launcher that records its calls, and silent sound.
+// For page-state tests in Node: the app's own composition root, built on doubles for what this
+// machine has no real part for: a navigator with no browser history, scripted ads, preferences
+// in memory, a store launcher and a sound output that record their calls.
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach } from 'vitest';
-import { AdsAmob } from '../admob/admob';
-import { provideApp } from '../app_context';
-import { Controller } from '../controller/controller';
+import { type AppServices, appServices } from '../app_services';
+import { EFFECT_FILES } from '../controller/audio_controller';
+import type { GameStore } from '../controller/game_store';
 import type { AudioBackend, AudioHandle } from '../platform/device/audio';
-import { setAudioBackend } from '../platform/device/audio';
-import { memoryPreferences } from '../platform/device/preferences';
 import type { StoreIds } from '../platform/device/store_launcher';
 import { AppNavigator } from '../platform/pages/navigation';
+import { memoryPreferences } from './memory_preferences';
 import { type ScriptedAdService, scriptedAds } from './scripted_ads';
 import { type TempStore, tempStore } from './temp_store';
 
 export interface TestApp {
+  services: AppServices;
   navigator: AppNavigator;
   storeCalls: StoreIds[];
   /** File names of the effects played, in order. */
   played: string[];
   ads: ScriptedAdService;
   preferences: ReturnType<typeof memoryPreferences>;
+  /** Resolves once every effect is in the run's cache, so each later play is recorded at once. */
+  soundsLoaded(): Promise<void>;
 }
 
-// One backend for the process: the effect cache keeps the first one it is given.
-const played: string[] = [];
-const backend: AudioBackend = {
-  load: async (url) => url as unknown as AudioHandle, // the handle is the file's address
-  play: (handle) => played.push(String(handle).split('/').pop() ?? ''),
-};
-setAudioBackend(backend);
+/** A sound output that keeps the names of the files it plays; the handle is the file's address. */
+function recordingAudio(played: string[]): AudioBackend {
+  return {
+    load: async (url) => url as unknown as AudioHandle,
+    play: (handle) => played.push(String(handle).split('/').pop() ?? ''),
+  };
+}
 
-export function testApp(): TestApp {
+/** A new run of the game on `store`'s files, as the entry point builds one. */
+export function testApp(store: { readonly game: GameStore }): TestApp {
   const navigator = new AppNavigator();
   const storeCalls: StoreIds[] = [];
+  const played: string[] = [];
   const ads = scriptedAds();
   const preferences = memoryPreferences();
-  provideApp({
+  const services = appServices(
+    {
+      platform: 'android',
+      ads,
+      audio: recordingAudio(played),
+      preferences,
+      openStorePage: (ids) => storeCalls.push(ids),
+      share: async () => {},
+      databaseDriver: store.game.databases.driver,
+      hideStatusBar: async () => {},
+      keepOfflineCopy: () => {},
+      connectAppEvents: () => {},
+    },
     navigator,
-    platform: 'android',
-    openStorePage: (ids) => storeCalls.push(ids),
-    ads,
-    preferences,
-    share: async () => {},
-  });
-  AdsAmob.interstitialAd = null;
-  AdsAmob.bannerAd = null;
-  played.length = 0;
-  return { navigator, storeCalls, played, ads, preferences };
+    store.game,
+  );
+  const soundsLoaded = async () => {
+    await Promise.all(EFFECT_FILES.map((file) => services.sound.load(file)));
+  };
+  return { services, soundsLoaded, navigator, storeCalls, played, ads, preferences };
 }
 
 /** The props of the top page, typed as the test expects them. */
@@ -59,12 +72,14 @@ export function topProps<P>(navigator: AppNavigator): P {
 /** A fresh store and app for every test of the file; writes nobody waited for land before the store goes. */
 export function freshGameForEachTest(): { store: TempStore; game: TestApp } {
   const fresh = {} as { store: TempStore; game: TestApp };
-  beforeEach(() => {
+  beforeEach(async () => {
     fresh.store = tempStore();
-    fresh.game = testApp();
+    fresh.game = testApp(fresh.store);
+    // A warm cache: what a page sees once the first page of the run has preloaded the effects.
+    await fresh.game.soundsLoaded();
   });
   afterEach(async () => {
-    await new Controller().getAllQuestion();
+    await fresh.store.databases.whenIdle();
     fresh.store.remove();
   });
   return fresh;

@@ -410,15 +410,15 @@ async function check(reply: Case, index: number): Promise<void> {
         redirects: [],
         transport: 'whole',
       });
-      testApp();
-      await new _SplashScreenState(new RequestData(`${base}/${name}-earlier`), 0).start();
+      const earlier = testApp(store);
+      await new _SplashScreenState(earlier.services, new RequestData(`${base}/${name}-earlier`), 0).start();
       store.restart();
     }
-    const game = testApp();
+    const game = testApp(store);
     const before = store.bytes();
     const request = new Watched(`${base}/${name}`);
     const timeout = reply.transport === 'stall' ? STALL_TIMEOUT_MS : TIMEOUT_MS;
-    const splash = new _SplashScreenState(request, 0, timeout);
+    const splash = new _SplashScreenState(game.services, request, 0, timeout);
     let timer: NodeJS.Timeout | undefined;
     const hung = new Promise<never>((_, reject) => {
       timer = setTimeout(

@@ -97,8 +97,8 @@ describe('interrupted start-ups', () => {
 
       // A normal start tops the store up to the catalogue and keeps everything.
       store.restart();
-      testApp();
-      const splash = new _SplashScreenState(new RequestData(base), 0);
+      const game = testApp(store);
+      const splash = new _SplashScreenState(game.services, new RequestData(base), 0);
       await splash.start();
       expect(splash.failure).toBeNull();
       const rows = store.rows('SELECT id, status FROM QuestionTable') as { id: number; status: number }[];

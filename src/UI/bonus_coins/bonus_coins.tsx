@@ -7,7 +7,7 @@ import { _Bonus_CoinsState } from './bonus_coins_state';
 
 /** The free-coins page: "Get free coins", "Share FaceBook", "Rate App", and its close button. */
 export function Bonus_Coins({ user }: { user: User }) {
-  const state = usePageState(() => new _Bonus_CoinsState(user));
+  const state = usePageState((services) => new _Bonus_CoinsState(services, user));
   return (
     <PageFrame className="bonus-coins">
       <div className="bonus-coins__column">

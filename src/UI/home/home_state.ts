@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { AdsAmob } from '../../admob/admob';
-import { app } from '../../app_context';
+import type { AppServices } from '../../app_services';
 import { Controller, logUnsaved } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
@@ -20,15 +20,16 @@ export function imgPlatform(platform: RunningPlatform | 'other'): string | null 
 
 /** The title page. It lives under every other page, so its ads are set up once per run. */
 export class _HomeState extends PageState {
-  controller = new Controller();
-  ads = new AdsAmob(false);
+  controller = new Controller(this.services.store);
+  ads = new AdsAmob(false, this.services);
 
   constructor(
+    services: AppServices,
     readonly user: User,
     readonly listQuestion: Question[],
     readonly listData: Data[],
   ) {
-    super();
+    super(services);
   }
 
   /** The first interstitial, then the banner that stays along the bottom; nothing is awaited. */
@@ -50,23 +51,26 @@ export class _HomeState extends PageState {
 
   _pushListLevel(): void {
     const { listQuestion, user, listData } = this;
-    app().navigator.push(createElement(List_Level, { listQuestion, user, listData }));
+    this.services.navigator.push(createElement(List_Level, { listQuestion, user, listData }));
   }
 
   /** A new prompt object for every press. */
   rateGame(): Promise<void> {
-    return pressRate(newRatePrompt());
+    return pressRate(newRatePrompt(this.services));
   }
 
   gameHot(): void {
-    app().navigator.showDialog(createElement(GameHotDialog, { onDownload: () => this.openSisterGame() }), {
-      label: 'Game hot',
-      dismissible: true,
-    });
+    this.services.navigator.showDialog(
+      createElement(GameHotDialog, { onDownload: () => this.openSisterGame() }),
+      {
+        label: 'Game hot',
+        dismissible: true,
+      },
+    );
   }
 
   /** Asks the store to show the sister game; the dialog stays open. */
   openSisterGame(): void {
-    app().openStorePage({ androidId: SISTER_GAME_ANDROID_ID });
+    this.services.openStorePage({ androidId: SISTER_GAME_ANDROID_ID });
   }
 }

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AudioController, EFFECT_FILES } from '../../controller/audio_controller';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
 import { freshGameForEachTest } from '../../testing/test_app';
@@ -16,13 +15,19 @@ async function open(
   answers: (string | null)[],
   options: { index?: number; coin?: number; sound?: number } = {},
 ) {
-  const controller = new Controller();
+  const controller = new Controller(fresh.store.game);
   await controller.insertQuestions(answers.length - 1);
   const [user] = await controller.getAllUser();
   const listQuestion = await controller.getAllQuestion();
   if (options.coin !== undefined) user.coin = options.coin;
   if (options.sound !== undefined) user.amthanh = options.sound;
-  const state = new _Play_GameState(listQuestion, options.index ?? 0, user, answers.map(entry));
+  const state = new _Play_GameState(
+    fresh.game.services,
+    listQuestion,
+    options.index ?? 0,
+    user,
+    answers.map(entry),
+  );
   state.attach(() => {});
   return { state, user, listQuestion };
 }
@@ -244,8 +249,7 @@ describe('keyboard play', () => {
 });
 
 describe('edge cases', () => {
-  /** Waits for the effect cache to hold every file, so each play is recorded at once. */
-  const effectsLoaded = () => Promise.all(EFFECT_FILES.map((file) => AudioController.player.load(file)));
+  const effectsLoaded = () => fresh.game.soundsLoaded();
 
   it.each([
     [
@@ -307,7 +311,7 @@ describe('edge cases', () => {
         const listData = [state.data];
         const pools: string[][] = [];
         for (let opening = 0; opening < 3; opening++) {
-          const again = new _Play_GameState(listQuestion, 0, user, listData);
+          const again = new _Play_GameState(fresh.game.services, listQuestion, 0, user, listData);
           again.attach(() => {});
           expect(again.slots.map((slot) => slot.chuCai)).toEqual(['', '', '', '']);
           expect(again.poolVisible).toEqual(Array(18).fill(true));

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { AdsAmob } from '../../admob/admob';
-import { app } from '../../app_context';
+import type { AppServices } from '../../app_services';
 import { AudioController } from '../../controller/audio_controller';
 import { COIN_STEP, Controller, logUnsaved } from '../../controller/controller';
 import { cannotDealReason, Play_Game_Controller } from '../../controller/play_game_controller';
@@ -17,16 +17,16 @@ import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
 import { WinDialog } from './win_dialog';
 
 export class _Play_GameState extends PageState {
-  ads = new AdsAmob(false);
+  ads = new AdsAmob(false, this.services);
   listQuestion: Question[];
   index: number;
   user: User;
   listData: Data[];
   data: Data;
-  audioController = new AudioController();
+  audioController = new AudioController(this.services.sound);
   question: Question;
   playGameController = new Play_Game_Controller();
-  controller = new Controller();
+  controller = new Controller(this.services.store);
   answerLetters: string[] = [];
   pool: string[] = [];
   slots: TraLoi[] = [];
@@ -38,8 +38,8 @@ export class _Play_GameState extends PageState {
   announcement = '';
   private winDialog: DialogEntry | null = null;
 
-  constructor(listQuestion: Question[], index: number, user: User, listData: Data[]) {
-    super();
+  constructor(services: AppServices, listQuestion: Question[], index: number, user: User, listData: Data[]) {
+    super(services);
     this.listQuestion = listQuestion;
     this.index = index;
     this.user = user;
@@ -53,8 +53,12 @@ export class _Play_GameState extends PageState {
     this.deal();
     void AdsAmob.showInterstitial();
     // The coin sound plays after a reward here whatever the sound switch holds.
-    app().ads.rewardedVideo.listener = rewardListener(this, this.controller, this.user, () =>
-      this.audioController.sourceByCoin(),
+    this.services.ads.rewardedVideo.listener = rewardListener(
+      this.services,
+      this,
+      this.controller,
+      this.user,
+      () => this.audioController.sourceByCoin(),
     );
   }
 
@@ -159,7 +163,7 @@ export class _Play_GameState extends PageState {
 
   thongbaowin(): void {
     const { data } = this;
-    this.winDialog = app().navigator.showDialog(
+    this.winDialog = this.services.navigator.showDialog(
       createElement(WinDialog, { data, coins: COIN_STEP, onNext: () => this._nextLevel() }),
       { label: 'You Win', dismissible: false },
     );
@@ -170,7 +174,7 @@ export class _Play_GameState extends PageState {
     const next = this.index + 1;
     const last = next >= this.listData.length || next >= this.listQuestion.length;
     // After the last level the page closes, and the dialog with it: one history step.
-    if (this.winDialog && !last) app().navigator.closeDialog(this.winDialog);
+    if (this.winDialog && !last) this.services.navigator.closeDialog(this.winDialog);
     this.winDialog = null;
     void this.showADSInter();
     if (last) {
@@ -191,16 +195,16 @@ export class _Play_GameState extends PageState {
   }
 
   _pushLevel(): void {
-    app().navigator.close();
+    this.services.navigator.close();
   }
 
   _pushBonus(): void {
-    app().navigator.push(createElement(Bonus_Coins, { user: this.user }));
+    this.services.navigator.push(createElement(Bonus_Coins, { user: this.user }));
   }
 
   /** The add-coins button: the offer of a video for 10 coins. */
   thongbaoxemADSVideo(): Promise<void> {
-    return offerRewardedVideo(() => this._AddCoin());
+    return offerRewardedVideo(this.services.navigator, () => this._AddCoin());
   }
 
   _AddCoin(): void {

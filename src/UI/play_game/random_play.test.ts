@@ -76,16 +76,16 @@ const settle = () => new Promise((done) => setTimeout(done, 5));
 
 async function play(actions: readonly Action[]): Promise<void> {
   const store = tempStore();
-  const game = testApp();
+  const game = testApp(store);
   try {
-    const controller = new Controller();
+    const controller = new Controller(store.game);
     await controller.insertQuestions(ANSWERS.length - 1);
     const [user] = await controller.getAllUser();
     const listQuestion: Question[] = await controller.getAllQuestion();
     const listData = ANSWERS.map((dapan, i) =>
       Object.assign(new Data(), { id: i + 1, dapan, linkanh: 'x.png' }),
     );
-    const list = new _List_LevelState(listQuestion, user, listData);
+    const list = new _List_LevelState(game.services, listQuestion, user, listData);
     let credits = 0;
     let charges = 0;
 
@@ -93,7 +93,7 @@ async function play(actions: readonly Action[]): Promise<void> {
     game.navigator.push(createElement('main', null, 'level list'));
     /** The play screen's state for a level whose page is on top. */
     const open = (index: number): _Play_GameState => {
-      const state = new _Play_GameState(listQuestion, index, user, listData);
+      const state = new _Play_GameState(game.services, listQuestion, index, user, listData);
       state.attach(() => {});
       return state;
     };
@@ -147,7 +147,7 @@ async function play(actions: readonly Action[]): Promise<void> {
         }
         case 'video': {
           if (blocked) break;
-          const offering = step.where === 'play' ? screen : new _Bonus_CoinsState(user);
+          const offering = step.where === 'play' ? screen : new _Bonus_CoinsState(game.services, user);
           if (offering !== screen) offering.attach(() => {});
           void offering.thongbaoxemADSVideo();
           const offer = game.navigator.dialogs.at(-1);

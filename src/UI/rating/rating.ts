@@ -1,9 +1,18 @@
 // "Rate Game" and "Rate App": the same settings and texts, so both count on one set
 // of stored values. A press opens the prompt only when it is not due.
-import { app } from '../../app_context';
-import { RatePrompt, type RatePromptSettings, type RatePromptTexts } from '../../platform/device/rate_prompt';
+import { createElement } from 'react';
+import type { AppServices } from '../../app_services';
+import {
+  type RateAnswer,
+  RatePrompt,
+  type RatePromptPlatform,
+  type RatePromptSettings,
+  type RatePromptTexts,
+} from '../../platform/device/rate_prompt';
 import type { StoreIds } from '../../platform/device/store_launcher';
+import type { AppNavigator } from '../../platform/pages/navigation';
 import { APP_ANDROID_ID, APP_IOS_ID, RATE_PROMPT_PREFIX } from '../../settings';
+import { RatePromptDialog } from './rate_prompt_dialog';
 
 export const RATE_SETTINGS: RatePromptSettings = {
   preferencesPrefix: RATE_PROMPT_PREFIX,
@@ -26,17 +35,33 @@ export const RATE_TEXTS: RatePromptTexts = {
 };
 
 /** This app's own store page on the running platform. */
-function ownStoreIds(): StoreIds {
-  return app().platform === 'ios' && APP_IOS_ID ? { iosId: APP_IOS_ID } : { androidId: APP_ANDROID_ID };
+function ownStoreIds(platform: AppServices['platform']): StoreIds {
+  return platform === 'ios' && APP_IOS_ID ? { iosId: APP_IOS_ID } : { androidId: APP_ANDROID_ID };
 }
 
-export function newRatePrompt(now: () => number = () => Date.now()): RatePrompt {
-  const { preferences, navigator, openStorePage } = app();
+/** Draws the prompt over the page; a tap outside or the back action closes it and stores nothing. */
+function rateDialogOn(navigator: AppNavigator): RatePromptPlatform['openDialog'] {
+  return (texts, answered) => {
+    const dialog = navigator.showDialog(
+      createElement(RatePromptDialog, {
+        texts,
+        onAnswer: (answer: RateAnswer) => {
+          navigator.closeDialog(dialog);
+          answered(answer);
+        },
+      }),
+      { label: texts.title, dismissible: true },
+    );
+  };
+}
+
+export function newRatePrompt(services: AppServices, now: () => number = () => Date.now()): RatePrompt {
+  const { preferences, navigator, openStorePage, platform } = services;
   return new RatePrompt(RATE_SETTINGS, {
     preferences,
-    navigator,
+    openDialog: rateDialogOn(navigator),
     openStorePage,
-    ownStoreIds: ownStoreIds(),
+    ownStoreIds: ownStoreIds(platform),
     now,
   });
 }

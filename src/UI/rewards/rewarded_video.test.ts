@@ -10,7 +10,7 @@ import { _Play_GameState } from '../play_game/play_game_state';
 const fresh = freshGameForEachTest();
 
 async function records(sound = 1) {
-  const controller = new Controller();
+  const controller = new Controller(fresh.store.game);
   await controller.insertQuestions(1);
   const [user] = await controller.getAllUser();
   user.amthanh = sound;
@@ -26,8 +26,8 @@ async function openScreen(screen: Screen, sound = 1) {
   let redraws = 0;
   const state =
     screen === 'play'
-      ? new _Play_GameState(r.listQuestion, 0, r.user, r.listData)
-      : new _Bonus_CoinsState(r.user);
+      ? new _Play_GameState(fresh.game.services, r.listQuestion, 0, r.user, r.listData)
+      : new _Bonus_CoinsState(fresh.game.services, r.user);
   state.attach(() => redraws++);
   fresh.game.played.length = 0;
   return { ...r, state, redraws: () => redraws };
@@ -118,10 +118,10 @@ describe('the coin sound after a reward', () => {
 describe('the one listener slot', () => {
   it('after the free-coins page has been opened over the play screen and closed, its listener pays, silently', async () => {
     const r = await records(1);
-    const play = new _Play_GameState(r.listQuestion, 0, r.user, r.listData);
+    const play = new _Play_GameState(fresh.game.services, r.listQuestion, 0, r.user, r.listData);
     let playRedraws = 0;
     play.attach(() => playRedraws++);
-    const bonus = new _Bonus_CoinsState(r.user);
+    const bonus = new _Bonus_CoinsState(fresh.game.services, r.user);
     bonus.attach(() => {});
     bonus.detach();
     fresh.game.played.length = 0;
@@ -136,7 +136,7 @@ describe('the one listener slot', () => {
     expect(fresh.game.played).toEqual([]);
 
     // A play screen opened anew takes the slot back, with its sound.
-    const again = new _Play_GameState(r.listQuestion, 0, r.user, r.listData);
+    const again = new _Play_GameState(fresh.game.services, r.listQuestion, 0, r.user, r.listData);
     again.attach(() => {});
     fresh.game.played.length = 0;
     video().emit('rewarded', { type: 'coins', amount: 10 });

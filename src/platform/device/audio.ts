@@ -1,3 +1,4 @@
+// Sound output: loading effect files and starting overlapping playbacks of them.
 /** A loaded sound, ready to play; only the backend that made it knows what is inside. */
 export type AudioHandle = { readonly __audioHandle: unique symbol };
 
@@ -72,17 +73,4 @@ export function webAudioBackend(): AudioBackend {
       });
     },
   };
-}
-
-let current: AudioBackend | null = null;
-
-/** The backend in use: the Web Audio one unless another was set. */
-export function audioBackend(): AudioBackend {
-  current ??= webAudioBackend();
-  return current;
-}
-
-/** Replaces the backend (tests, native shells). */
-export function setAudioBackend(backend: AudioBackend): void {
-  current = backend;
 }

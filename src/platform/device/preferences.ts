@@ -22,19 +22,3 @@ export function webPreferences(storage: () => Storage = () => window.localStorag
     },
   };
 }
-
-/** Preferences held in memory only: Node tests, and a fallback where storage is missing. */
-export function memoryPreferences(initial: Record<string, string> = {}): Preferences & {
-  readonly values: Map<string, string>;
-} {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    async get(key) {
-      return values.get(key) ?? null;
-    },
-    async set(key, value) {
-      values.set(key, value);
-    },
-  };
-}

@@ -90,7 +90,7 @@ describe('the rating prompt', () => {
       if ('press' in step) {
         for (let i = 0; i < step.press; i++) {
           const before = navigator.dialogs.length;
-          await pressRate(newRatePrompt(() => now));
+          await pressRate(newRatePrompt(fresh.game.services, () => now));
           seen.push(navigator.dialogs.length > before);
           // The player answers below, or closes it without an answer.
           if (i < step.press - 1 && navigator.dialogs.length > before) navigator.onBack();
@@ -119,7 +119,7 @@ describe('the rating prompt', () => {
   });
 
   it('shows the five texts, and "RATE" opens this app\'s own store page', async () => {
-    await pressRate(newRatePrompt());
+    await pressRate(newRatePrompt(fresh.game.services));
     const dialog = fresh.game.navigator.dialogs[0];
     const props = dialog.element.props as { texts: typeof RATE_TEXTS; onAnswer: (answer: string) => void };
     expect(props.texts).toEqual({
@@ -137,8 +137,8 @@ describe('the rating prompt', () => {
 
   it('"Rate Game" and "Rate App" count on the same stored values', async () => {
     const user = new User();
-    const home = new _HomeState(user, [], []);
-    const bonus = new _Bonus_CoinsState(user);
+    const home = new _HomeState(fresh.game.services, user, [], []);
+    const bonus = new _Bonus_CoinsState(fresh.game.services, user);
     await home.rateGame();
     await bonus.rateApp();
     await home.rateGame();
@@ -151,7 +151,7 @@ describe('the rating prompt', () => {
 
   it('a press whose count cannot be stored shows nothing', async () => {
     fresh.game.preferences.set = () => Promise.reject(new Error('quota exceeded'));
-    await pressRate(newRatePrompt());
+    await pressRate(newRatePrompt(fresh.game.services));
     expect(fresh.game.navigator.dialogs).toEqual([]);
   });
 });

@@ -1,9 +1,6 @@
-// The rating prompt: three values kept in the preferences under a key prefix (the
-// base moment, the launch count, the refusal flag), a due rule on them, and a
-// dialog with three answers. A stored value that cannot be read counts as absent.
-import { createElement } from 'react';
-import { RatePromptDialog } from '../../UI/rating/rate_prompt_dialog';
-import type { AppNavigator } from '../pages/navigation';
+// The rating prompt's rules: three values kept in the preferences under a key prefix (the
+// base moment, the launch count, the refusal flag), a due rule on them, and what each of the
+// dialog's three answers does. A stored value that cannot be read counts as absent.
 import type { Preferences } from './preferences';
 import type { StoreIds, StoreLauncher } from './store_launcher';
 
@@ -29,7 +26,8 @@ export interface RatePromptTexts {
 
 export interface RatePromptPlatform {
   readonly preferences: Preferences;
-  readonly navigator: AppNavigator;
+  /** Draws the dialog; it closes itself before it passes on the player's answer. */
+  readonly openDialog: (texts: RatePromptTexts, answered: (answer: RateAnswer) => void) => void;
   readonly openStorePage: StoreLauncher;
   /** This app's own store page, opened by the rate button when no identifier is set. */
   readonly ownStoreIds: StoreIds;
@@ -71,17 +69,7 @@ export class RatePrompt {
 
   /** Opens the dialog; a tap outside or the back action closes it and stores nothing. */
   showRateDialog(texts: RatePromptTexts): void {
-    const { navigator } = this.platform;
-    const dialog = navigator.showDialog(
-      createElement(RatePromptDialog, {
-        texts,
-        onAnswer: (answer: RateAnswer) => {
-          navigator.closeDialog(dialog);
-          void this.answer(answer);
-        },
-      }),
-      { label: texts.title, dismissible: true },
-    );
+    this.platform.openDialog(texts, (answer) => void this.answer(answer));
   }
 
   async answer(answer: RateAnswer): Promise<void> {

@@ -7,10 +7,8 @@ import {
 } from '@capacitor-community/admob';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AdsAmob, AT_BOTTOM, REWARDED_TARGETING } from '../../admob/admob';
-import { provideApp } from '../../app_context';
 import { type AdMobDouble, adMobDouble } from '../../testing/plugin_doubles';
 import { type AdEvent, BANNER_SIZE, type Reward, type RewardedVideoEvent } from '../ads/ad_service';
-import { memoryPreferences } from '../device/preferences';
 import { AppNavigator } from '../pages/navigation';
 import { admobAds } from './admob_ads';
 
@@ -93,15 +91,7 @@ describe('banners', () => {
 
   it('places a fresh banner over the old when the player comes back from a banner’s page', async () => {
     const ads = admobAds(plugin);
-    provideApp({
-      navigator: new AppNavigator(),
-      platform: 'android',
-      openStorePage: () => {},
-      ads,
-      preferences: memoryPreferences(),
-      share: async () => {},
-    });
-    new AdsAmob(false).placeBanner();
+    new AdsAmob(false, { ads, platform: 'android' }).placeBanner();
     await tick();
     plugin.emit(BannerAdPluginEvents.Opened);
     plugin.emit(BannerAdPluginEvents.Closed);

@@ -4,7 +4,7 @@ import type { GetOptions, GetResult, SetOptions } from '@capacitor/preferences';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appDouble } from '../../testing/plugin_doubles';
-import { platformLayers } from '../layers';
+import { platformLayers } from '../choose_layers';
 import { AppNavigator } from '../pages/navigation';
 import { listenToAppEvents } from './app_events';
 import { nativePreferences } from './preferences_native';
@@ -188,7 +188,6 @@ describe('the layers chosen at start', () => {
       // The AdMob plugin's browser stand-in, which Node loads here, logs every listener it is given.
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const layers = await platformLayers({ isNativePlatform: () => true, getPlatform: () => name });
-      expect(layers.kind).toBe('native');
       expect(layers.platform).toBe(name);
       expect(await layers.databaseDriver.databasesDirectory()).toBe('databases');
     },
@@ -198,7 +197,6 @@ describe('the layers chosen at start', () => {
     vi.stubGlobal('window', { location: { search: '' } });
     vi.stubGlobal('document', {});
     const layers = await platformLayers({ isNativePlatform: () => false, getPlatform: () => 'web' });
-    expect(layers.kind).toBe('web');
     expect(await layers.databaseDriver.databasesDirectory()).toBe('/');
   });
 });

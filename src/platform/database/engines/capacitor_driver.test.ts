@@ -6,20 +6,22 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from '../../../controller/controller';
+import { type GameStore, gameStore } from '../../../controller/game_store';
 import { Crud } from '../../../dao/crud';
 import { Question } from '../../../entitys/question';
 import { User } from '../../../entitys/user';
 import { type SqlitePluginDouble, sqlitePluginDouble } from '../../../testing/sqlite_plugin_double';
-import { openDatabase, setDatabaseDriver, whenStoreIdle } from '../database';
 import { StoreError } from '../store_error';
 import { capacitorDriver, connectionName } from './capacitor_driver';
 
 let directory: string;
 let plugin: SqlitePluginDouble;
+// The run now going; a reload of the web view starts a new one.
+let game: GameStore;
 const cruds: Crud[] = [];
 
 function crud(): Crud {
-  const made = new Crud();
+  const made = new Crud(game.databases);
   cruds.push(made);
   return made;
 }
@@ -37,7 +39,7 @@ function rows(sql: string): unknown[] {
 beforeEach(() => {
   directory = mkdtempSync(join(tmpdir(), 'kelvaro-device-'));
   plugin = sqlitePluginDouble(directory);
-  setDatabaseDriver(capacitorDriver(plugin));
+  game = gameStore(capacitorDriver(plugin));
 });
 afterEach(async () => {
   // A reload test leaves an earlier connection the plugin has already closed.
@@ -104,7 +106,7 @@ describe('the store on the device SQLite plugin', () => {
     await c.close();
 
     // A new start of the app (a reloaded web view): the plugin still holds its native connection.
-    setDatabaseDriver(capacitorDriver(plugin));
+    game = gameStore(capacitorDriver(plugin));
     const before = plugin.calls.length;
     const again = crud();
     await again.openDB();
@@ -115,7 +117,7 @@ describe('the store on the device SQLite plugin', () => {
   });
 
   it('lets a pausing app wait until the writes the screens fired and forgot are on the device', async () => {
-    const controller = new Controller();
+    const controller = new Controller(game);
     const [user] = await controller.getAllUser();
     const [question] = await controller.getAllQuestion();
     plugin.latencyMs = 20;
@@ -125,14 +127,14 @@ describe('the store on the device SQLite plugin', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(rows('SELECT coin FROM User')).toEqual([{ coin: 100 }]);
 
-    await whenStoreIdle();
+    await game.databases.whenIdle();
     expect(rows('SELECT coin FROM User')).toEqual([{ coin: 110 }]);
     expect(rows('SELECT status FROM QuestionTable')).toEqual([{ status: 1 }]);
   });
 
   it('reopens after a web-view reload that left the native connection open', async () => {
     await crud().openDB();
-    setDatabaseDriver(capacitorDriver(plugin));
+    game = gameStore(capacitorDriver(plugin));
     const reloaded = crud();
     await reloaded.openDB();
     expect(plugin.calls.find((call) => call.method === 'checkConnectionsConsistency')).toBeDefined();
@@ -142,7 +144,7 @@ describe('the store on the device SQLite plugin', () => {
   it('rolls the create step back when it fails, so the next start creates afresh', async () => {
     const failure = new Error('create step broke');
     const open = (onCreate: () => Promise<void>) =>
-      openDatabase('databases/quiz.db', {
+      game.databases.openDatabase('databases/quiz.db', {
         version: 2,
         onCreate: async (db) => {
           await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY)');
