@@ -6,13 +6,14 @@ import { MyApp } from './app';
 import { appServices } from './app_services';
 import { quietly } from './platform/ads/ad_service';
 import { platformLayers } from './platform/choose_layers';
+import { registerOfflineShell } from './platform/device/offline';
 import { AppNavigator } from './platform/pages/navigation';
 import { ADMOB_APP_ID } from './settings';
 
 async function start(): Promise<void> {
   const layers = await platformLayers();
   const services = appServices(layers, new AppNavigator(window.history));
-  layers.keepOfflineCopy();
+  if (layers.needsOfflineCopy) registerOfflineShell();
 
   // Neither request is waited for; the first page shows at once.
   void services.hideStatusBar();

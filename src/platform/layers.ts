@@ -18,8 +18,8 @@ export interface PlatformLayers {
   readonly share: ScreenshotSharer;
   readonly databaseDriver: DatabaseDriver;
   readonly hideStatusBar: () => Promise<void>;
-  /** Keeps a copy of the game for offline starts where the platform does not carry its files. */
-  readonly keepOfflineCopy: () => void;
+  /** True where the platform does not carry the game's files: the entry point keeps an offline copy. */
+  readonly needsOfflineCopy: boolean;
   /**
    * Connects the platform's back action (and, on phones, the app's pause and exit, which wait
    * for `flushStore`) to the navigator.

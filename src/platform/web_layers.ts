@@ -26,13 +26,7 @@ export function webLayers(): PlatformLayers {
     share: shareScreenshot,
     databaseDriver: wasmDriver(),
     hideStatusBar,
-    // Loaded on its own: the service worker's registration is not needed for the first page.
-    keepOfflineCopy: () => {
-      import('./device/offline').then(
-        ({ registerOfflineShell }) => registerOfflineShell(),
-        (error: unknown) => console.warn('The offline copy of the game is unavailable:', error),
-      );
-    },
+    needsOfflineCopy: true,
     connectAppEvents: (navigator) => navigator.listen(window),
   };
 }

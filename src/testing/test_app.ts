@@ -50,7 +50,7 @@ export function testApp(store: { readonly game: GameStore }): TestApp {
       share: async () => {},
       databaseDriver: store.game.databases.driver,
       hideStatusBar: async () => {},
-      keepOfflineCopy: () => {},
+      needsOfflineCopy: false,
       connectAppEvents: () => {},
     },
     navigator,

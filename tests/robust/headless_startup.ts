@@ -26,7 +26,7 @@ export function headlessStartup(databaseDriver: DatabaseDriver, log: (line: stri
       share: async () => {},
       databaseDriver,
       hideStatusBar: async () => {},
-      keepOfflineCopy: () => {},
+      needsOfflineCopy: false,
       connectAppEvents: () => {},
     },
     new AppNavigator(),

@@ -9,7 +9,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AdsAmob, AT_BOTTOM, REWARDED_TARGETING } from '../../admob/admob';
 import { type AdMobDouble, adMobDouble } from '../../testing/plugin_doubles';
 import { type AdEvent, BANNER_SIZE, type Reward, type RewardedVideoEvent } from '../ads/ad_service';
-import { AppNavigator } from '../pages/navigation';
 import { admobAds } from './admob_ads';
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';

@@ -34,7 +34,7 @@ export function nativeLayers(platformName: string): PlatformLayers {
     databaseDriver: capacitorDriver(CapacitorSQLite),
     hideStatusBar: nativeStatusBar(StatusBar),
     // The shells carry the game's files themselves.
-    keepOfflineCopy: () => {},
+    needsOfflineCopy: false,
     connectAppEvents(navigator, flushStore) {
       // The navigator's history entries still come back as popstate in the web view.
       navigator.listen(window);
