@@ -1,4 +1,5 @@
 import { useContext, useEffect, useReducer, useState } from 'react';
+import { app } from '../app_context';
 import { PageActive } from './page_activity';
 import type { PageState } from './page_state';
 
@@ -7,7 +8,9 @@ export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Subscribing is enough: a page that comes back into view redraws from the current records.
-  useContext(PageActive);
+  const active = useContext(PageActive);
+  // While in view, it also redraws when a shared record changes away from it (a reward).
+  useEffect(() => (active ? app().navigator.onRecordChanged(redraw) : undefined), [active]);
   useEffect(() => {
     state.attach(redraw);
     return () => {

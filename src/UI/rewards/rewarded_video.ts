@@ -26,7 +26,10 @@ export function offerRewardedVideo(addCoin: () => void): Promise<void> {
   });
 }
 
-/** A loaded video is shown at once; a reward credits the player inside a redraw of `screen`. */
+/**
+ * A loaded video is shown at once; a reward credits the player inside a redraw of `screen`, and
+ * the page in view redraws too.
+ */
 export function rewardListener(
   screen: PageState,
   controller: Controller,
@@ -39,6 +42,8 @@ export function rewardListener(
       screen.setState(() => {
         void controller.congCoin(user).catch(logUnsaved);
       });
+      // The listener's screen may not be the one in view: that one redraws too.
+      app().navigator.recordChanged();
       afterCredit();
     } else if (event === 'loaded') {
       const { rewardedVideo } = app().ads;
