@@ -65,6 +65,8 @@ export class _Play_GameState extends PageState {
     this.data = listData[index];
   }
 
+  // The level's fields, each read from (and written to) the one puzzle the moves work on.
+
   get answerLetters(): readonly string[] {
     return this.puzzle.answerLetters;
   }
