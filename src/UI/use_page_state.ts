@@ -10,7 +10,9 @@ export function usePageState<S extends PageState>(create: (services: AppServices
   const [state] = useState(() => create(services));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Subscribing is enough: a page that comes back into view redraws from the current records.
-  useContext(PageActive);
+  const active = useContext(PageActive);
+  // While in view, it also redraws when a shared record changes away from it (a reward).
+  useEffect(() => (active ? services.navigator.onRecordChanged(redraw) : undefined), [active, services]);
   useEffect(() => {
     state.attach(redraw);
     return () => {

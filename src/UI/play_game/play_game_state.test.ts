@@ -35,7 +35,7 @@ async function open(
 /** Sets the pool by hand, so a test knows where each letter lies. */
 function deal(state: _Play_GameState, pool: string) {
   state.pool = [...pool.padEnd(18, 'Z')];
-  state.poolVisible.fill(true);
+  state.poolVisible = new Array(18).fill(true);
 }
 
 const tap = (state: _Play_GameState, ...positions: number[]) => {
@@ -309,7 +309,7 @@ describe('edge cases', () => {
         const { state, user, listQuestion } = await open([answer]);
         listQuestion[0].status = 1;
         const listData = [state.data];
-        const pools: string[][] = [];
+        const pools: (readonly string[])[] = [];
         for (let opening = 0; opening < 3; opening++) {
           const again = new _Play_GameState(fresh.game.services, listQuestion, 0, user, listData);
           again.attach(() => {});

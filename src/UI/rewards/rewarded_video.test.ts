@@ -126,12 +126,17 @@ describe('the one listener slot', () => {
     bonus.detach();
     fresh.game.played.length = 0;
     const before = playRedraws;
+    // The page in view (the play screen) is told to redraw once the balance it shows has changed.
+    const inView: (number | null)[] = [];
+    fresh.game.navigator.onRecordChanged(() => inView.push(r.user.coin));
     void play.thongbaoxemADSVideo();
     answer('onYes');
     video().emit('loaded');
+    expect(inView).toEqual([]);
     video().emit('rewarded', { type: 'coins', amount: 10 });
     expect(r.user.coin).toBe(110);
     expect(playRedraws).toBe(before);
+    expect(inView).toEqual([110]);
     await vi.waitFor(() => expect(storedCoin()).toBe(110));
     expect(fresh.game.played).toEqual([]);
 

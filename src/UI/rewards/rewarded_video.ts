@@ -25,9 +25,12 @@ export function offerRewardedVideo(navigator: AppNavigator, addCoin: () => void)
   });
 }
 
-/** A loaded video is shown at once; a reward credits the player inside a redraw of `screen`. */
+/**
+ * A loaded video is shown at once; a reward credits the player inside a redraw of `screen`, and
+ * the page in view redraws too.
+ */
 export function rewardListener(
-  services: { readonly ads: AdService },
+  services: { readonly ads: AdService; readonly navigator: AppNavigator },
   screen: PageState,
   controller: Controller,
   user: User,
@@ -39,6 +42,8 @@ export function rewardListener(
       screen.setState(() => {
         void controller.congCoin(user).catch(logUnsaved);
       });
+      // The listener's screen may not be the one in view: that one redraws too.
+      services.navigator.recordChanged();
       afterCredit();
     } else if (event === 'loaded') {
       const { rewardedVideo } = services.ads;

@@ -74,6 +74,18 @@ describe('AppNavigator', () => {
     expect(history.depth).toBe(1);
   });
 
+  it('a record changed away from the page in view tells the listeners until they leave, and only them', () => {
+    const { navigator } = setUp();
+    const told: string[] = [];
+    const stop = navigator.onRecordChanged(() => told.push('in view'));
+    const stack = navigator.subscribe(() => told.push('stack'));
+    navigator.recordChanged();
+    stop();
+    navigator.recordChanged();
+    stack();
+    expect(told).toEqual(['in view']);
+  });
+
   it('replace swaps the top page and adds no history entry', () => {
     const { navigator, history } = setUp();
     navigator.replace(page('home2'));
