@@ -1,3 +1,4 @@
+import './app.css';
 import { useEffect, useReducer } from 'react';
 import { app } from './app_context';
 import { PageActive } from './UI/page_activity';

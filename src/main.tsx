@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import './UI/styles.css';
-import './UI/offers.css';
-import './platform/ads_test_web.css';
+import './UI/theme.css';
 import { MyApp } from './app';
+// The test ads' sheet follows the app's sheets, so its rules win any tie.
+import './platform/ads_test_web.css';
 import { provideApp } from './app_context';
 import { quietly } from './platform/ads';
 import { setDatabaseDriver } from './platform/database/database';

@@ -1,5 +1,8 @@
 // "Rate Game" and "Rate App": the same settings and texts, so both count on one set
 // of stored values. A press opens the prompt only when it is not due.
+import './widgets/buttons.css';
+import './widgets/dialog.css';
+import './rating.css';
 import { app } from '../app_context';
 import { RatePrompt, type RatePromptSettings, type RatePromptTexts } from '../platform/rate_prompt';
 import type { StoreIds } from '../platform/store_launcher';

@@ -1,3 +1,5 @@
+import '../widgets/buttons.css';
+import './splashscreen.css';
 import { app } from '../../app_context';
 import { usePageState } from '../use_page_state';
 import { LOADING_GIF } from '../widgets/network_image';

@@ -1,3 +1,4 @@
+import './dialog.css';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 /** The look of a modal dialog: a titled card. Focus moves into it when it opens. */

@@ -1,3 +1,4 @@
+import './save_notice.css';
 import { useEffect } from 'react';
 import { unsavedRecords } from '../../controller/unsaved_records';
 import { usePageState } from '../use_page_state';

@@ -2,7 +2,7 @@
 // fail (window.faults): a full disk or a failing file system during play.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../../src/UI/styles.css';
+import '../../../src/UI/theme.css';
 import { MyApp } from '../../../src/app';
 import { provideApp } from '../../../src/app_context';
 import { unsavedRecords } from '../../../src/controller/unsaved_records';
