@@ -210,7 +210,8 @@ function flows() {
         const hot = page.getByRole('dialog', { name: 'Game hot' });
         await expectVisible(hot);
         await shoot('game-hot-dialog');
-        await page.mouse.click(10, 10);
+        // A tap on the shade beside the card closes it (the frame is centred on a wide window).
+        await page.locator('.dialog-barrier').click({ position: { x: 5, y: 5 } });
         await expectGone(hot);
 
         await page.getByRole('button', { name: 'Rate Game' }).click();
