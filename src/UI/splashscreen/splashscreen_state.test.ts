@@ -7,9 +7,13 @@ import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { type TempStore, tempStore } from '../../platform/database/test_fixture';
 import { RequestData } from '../../service/requestdata';
+import { expectConsoleForEachTest } from '../../testing/expected_console';
 import { Home } from '../home/home';
 import { type TestApp, testApp, topProps } from '../test_app';
 import { _SplashScreenState } from './splashscreen_state';
+
+// A start-up that fails says why on the error console.
+const errors = expectConsoleForEachTest('error', /^Start-up stopped: TypeError: fetch failed$/);
 
 let catalogue = '[]';
 let server: Server;
@@ -116,6 +120,7 @@ describe('start-up', () => {
     const splash = new _SplashScreenState(new RequestData(deadUrl), 0);
     await splash.start();
     expect(splash.failure?.kind).toBe('offline');
+    expect(errors.lines()).toEqual(['Start-up stopped: TypeError: fetch failed']);
     expect(store.bytes()).toBeNull();
     expect(game.navigator.top).toBeUndefined();
 
