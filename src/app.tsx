@@ -1,3 +1,4 @@
+import './app.css';
 import { useEffect, useReducer } from 'react';
 import { ServicesContext } from './app_context';
 import type { AppServices } from './app_services';

@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import './UI/styles.css';
-import './UI/offers.css';
-import './platform/ads/web_test_ads.css';
+import './UI/theme.css';
 import { MyApp } from './app';
+// The test ads' sheet follows the app's sheets, so its rules win any tie.
+import './platform/ads/web_test_ads.css';
 import { appServices } from './app_services';
 import { quietly } from './platform/ads/ad_service';
 import { platformLayers } from './platform/choose_layers';

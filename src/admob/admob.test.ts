@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Controller } from '../controller/controller';
 import { Data } from '../entitys/data';
 import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
+import { expectConsoleForEachTest } from '../testing/expected_console';
 import { freshGameForEachTest, testApp } from '../testing/test_app';
 import { _HomeState } from '../UI/home/home_state';
 import { _Play_GameState } from '../UI/play_game/play_game_state';
 import { AdsAmob, TEST_UNITS } from './admob';
 
 const fresh = freshGameForEachTest();
+// The play screen's answer checks, and the ad failures kept from the game.
+const debug = expectConsoleForEachTest('debug', /^Answer check: (true|false)$/, /^Ad request failed: /);
 
 async function records(answers = ['CAT', 'DOG', 'OWL']) {
   const controller = new Controller(fresh.store.game);
@@ -188,5 +191,11 @@ describe('rewarded video requests', () => {
     const play = openPlay(r);
     await expect(play.showADSInter()).resolves.toBeUndefined();
     expect(() => play._AddCoin()).not.toThrow();
+    // Both shows (on opening and asked again) and the video's load fail, each noted once.
+    expect(debug.lines().sort()).toEqual([
+      'Ad request failed: Error: no fill',
+      'Ad request failed: Error: no fill',
+      'Ad request failed: Error: not initialised',
+    ]);
   });
 });

@@ -14,6 +14,8 @@ import { _SplashScreenState } from '../../src/UI/splashscreen/splashscreen_state
 
 const KILLS = Number(process.env.KELVARO_KILLS) || 12;
 const CHILD = fileURLToPath(new URL('./startup_child.ts', import.meta.url));
+// The pages' modules import their stylesheets, which plain Node cannot load.
+const EMPTY_STYLESHEETS = new URL('./empty_stylesheets.mjs', import.meta.url).href;
 
 let levels = 0;
 let base = '';
@@ -35,9 +37,13 @@ afterAll(() => new Promise<void>((done) => server.close(() => done())));
  */
 function killedStartUp(directory: string, delayMs: number, fromSpawn: boolean): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', CHILD, directory, base], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child: ChildProcess = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--import', EMPTY_STYLESHEETS, CHILD, directory, base],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     const kill = () => setTimeout(() => child.kill('SIGKILL'), delayMs);
     if (fromSpawn) kill();
     let said = '';

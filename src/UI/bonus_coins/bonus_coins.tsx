@@ -1,3 +1,5 @@
+import '../widgets/buttons.css';
+import './bonus_coins.css';
 import { mdiClose, mdiStar } from '@mdi/js';
 import type { User } from '../../entitys/user';
 import { usePageState } from '../use_page_state';

@@ -1,3 +1,5 @@
+import '../widgets/buttons.css';
+import './home.css';
 import { mdiMessageStar, mdiPlay, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { useServices } from '../../app_context';
 import type { Data } from '../../entitys/data';

@@ -1,3 +1,6 @@
+import '../widgets/buttons.css';
+import '../widgets/top_bar.css';
+import './list_level.css';
 import { mdiCheckCircle, mdiLock, mdiMagnify } from '@mdi/js';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Data } from '../../entitys/data';

@@ -1,3 +1,6 @@
+import '../widgets/buttons.css';
+import '../widgets/top_bar.css';
+import './play_game.css';
 import { mdiAccount, mdiClose, mdiLightbulb, mdiPlusBox } from '@mdi/js';
 import { type CSSProperties, memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { useServices } from '../../app_context';

@@ -2,11 +2,14 @@ import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
+import { expectConsoleForEachTest } from '../../testing/expected_console';
 import { freshGameForEachTest } from '../../testing/test_app';
 import { _Play_GameState } from './play_game_state';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
 
 const fresh = freshGameForEachTest();
+// The screen's debug line for each full row it judges.
+const debug = expectConsoleForEachTest('debug', /^Answer check: (true|false)$/);
 
 const entry = (dapan: string | null) => Object.assign(new Data(), { dapan, linkanh: 'x.png' });
 
@@ -87,6 +90,7 @@ describe('placing and giving back letters', () => {
     expect(state.poolVisible.slice(0, 5)).toEqual([true, false, true, true, false]);
     tap(state, 2);
     expect(row(state)).toBe('L|W|X|');
+    expect(debug.lines()).toEqual([]);
     expect(state.announcement).toBe('');
     expect(state.slotColor).toBe(SLOT_NORMAL);
   });
@@ -96,6 +100,7 @@ describe('placing and giving back letters', () => {
     deal(state, 'TACX');
     tap(state, 0, 1, 2);
     expect([row(state), state.slotColor, state.announcement]).toEqual(['T|A|C', SLOT_WRONG, 'Wrong']);
+    expect(debug.lines()).toEqual(['Answer check: false']);
     tap(state, 3);
     expect(state.poolVisible[3]).toBe(true);
     expect(fresh.game.played.filter((file) => file === 'wrong_word_long.wav')).toHaveLength(2);
@@ -132,6 +137,7 @@ describe('winning', () => {
     listQuestion[0].status = 1;
     deal(state, 'CAT');
     tap(state, 0, 1, 2);
+    expect(debug.lines()).toEqual(['Answer check: true']);
     expect([listQuestion[0].status, user.coin]).toEqual([1, 110]);
     expect(fresh.game.navigator.dialogs.map((dialog) => [dialog.label, dialog.dismissible])).toEqual([
       ['You Win', false],

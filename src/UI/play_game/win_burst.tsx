@@ -1,3 +1,4 @@
+import './win_burst.css';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 

@@ -1,3 +1,6 @@
+import '../widgets/buttons.css';
+import '../widgets/coin_balance.css';
+import './win_dialog.css';
 import { mdiPlay } from '@mdi/js';
 import type { Data } from '../../entitys/data';
 import { Dialog } from '../widgets/dialog';

@@ -1,3 +1,6 @@
+import '../widgets/buttons.css';
+import '../widgets/dialog.css';
+import './rate_prompt_dialog.css';
 import type { RateAnswer, RatePromptTexts } from '../../platform/device/rate_prompt';
 import { Dialog } from '../widgets/dialog';
 

@@ -3,11 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
 import type { RewardedVideoEvent } from '../../platform/ads/ad_service';
+import { expectConsoleForEachTest } from '../../testing/expected_console';
 import { freshGameForEachTest } from '../../testing/test_app';
 import { _Bonus_CoinsState } from '../bonus_coins/bonus_coins_state';
 import { _Play_GameState } from '../play_game/play_game_state';
 
 const fresh = freshGameForEachTest();
+// The debug line for each rewarded-video event.
+const debug = expectConsoleForEachTest('debug', /^Rewarded video: [a-zA-Z]+$/);
 
 async function records(sound = 1) {
   const controller = new Controller(fresh.store.game);
@@ -75,7 +78,6 @@ describe.each<Screen>(['play', 'bonus'])('the video offer on the %s screen', (sc
 
   it('a video that ends without its reward pays nothing, and each event is logged once', async () => {
     const { user } = await openScreen(screen);
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const events: RewardedVideoEvent[] = [
       'failedToLoad',
       'opened',
@@ -87,8 +89,7 @@ describe.each<Screen>(['play', 'bonus'])('the video offer on the %s screen', (sc
     for (const event of events) video().emit(event);
     expect(user.coin).toBe(100);
     expect(video().shows).toBe(0);
-    expect(log.mock.calls.map(([line]) => line)).toEqual(events.map((event) => `Rewarded video: ${event}`));
-    log.mockRestore();
+    expect(debug.lines()).toEqual(events.map((event) => `Rewarded video: ${event}`));
   });
 
   it('a second "Yes" while loading is not prevented: every loaded event shows the video', async () => {

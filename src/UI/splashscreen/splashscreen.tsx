@@ -1,3 +1,6 @@
+import '../widgets/buttons.css';
+import '../widgets/page_frame.css';
+import './splashscreen.css';
 import { useServices } from '../../app_context';
 import { usePageState } from '../use_page_state';
 import { LOADING_GIF } from '../widgets/network_image';
@@ -10,7 +13,7 @@ export function SplashScreen() {
   const { failure } = state;
   return (
     <div className="splash">
-      <img className="splash__background" src={background} alt="" />
+      <img className="page-background" src={background} alt="" />
       {failure ? (
         <div className="splash__failure" role="alert">
           <h1>{failure.title}</h1>

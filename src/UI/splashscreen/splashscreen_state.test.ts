@@ -6,10 +6,14 @@ import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { RequestData } from '../../service/requestdata';
+import { expectConsoleForEachTest } from '../../testing/expected_console';
 import { type TempStore, tempStore } from '../../testing/temp_store';
 import { type TestApp, testApp, topProps } from '../../testing/test_app';
 import { Home } from '../home/home';
 import { _SplashScreenState } from './splashscreen_state';
+
+// A start-up that fails says why on the error console.
+const errors = expectConsoleForEachTest('error', /^Start-up stopped: TypeError: fetch failed$/);
 
 let catalogue = '[]';
 let server: Server;
@@ -122,6 +126,7 @@ describe('start-up', () => {
     const splash = new _SplashScreenState(game.services, new RequestData(deadUrl), 0);
     await splash.start();
     expect(splash.failure?.kind).toBe('offline');
+    expect(errors.lines()).toEqual(['Start-up stopped: TypeError: fetch failed']);
     expect(store.bytes()).toBeNull();
     expect(game.navigator.top).toBeUndefined();
 

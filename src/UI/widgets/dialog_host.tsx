@@ -1,3 +1,4 @@
+import './dialog_host.css';
 import type { AppNavigator, DialogEntry } from '../../platform/pages/navigation';
 
 /** Draws the open dialogs over the pages, each on its own barrier. */

@@ -1,3 +1,4 @@
+import './save_notice.css';
 import { useEffect } from 'react';
 import { useServices } from '../../app_context';
 import { usePageState } from '../use_page_state';

@@ -2,7 +2,7 @@
 // fail (window.faults): a full disk or a failing file system during play.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../../src/UI/styles.css';
+import '../../../src/UI/theme.css';
 import { MyApp } from '../../../src/app';
 import { appServices } from '../../../src/app_services';
 import { testAds } from '../../../src/platform/ads/web_test_ads';
