@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwa } from './pwa.config.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content_security_policy.ts';
+import { buildLanguage, manifestLanguage, pageLanguage } from './scripts/language_build.ts';
 
 /**
  * Puts the policy into the built index.html right after its charset (which must stay in the first
@@ -24,10 +25,17 @@ function policyMeta(policy: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const settings: PolicySettings = { catalogueUrl: env.VITE_CATALOGUE_URL, adClient: env.VITE_WEB_AD_CLIENT };
+  // Refuses a language or letter setting the game cannot use, before anything is built.
+  const language = buildLanguage(env);
   return {
     // Relative asset paths: the build runs from any folder of a static host and inside the native shells.
     base: './',
-    plugins: [react(), VitePWA(pwa), policyMeta(contentSecurityPolicy(settings, 'meta'))],
+    plugins: [
+      react(),
+      VitePWA(manifestLanguage(pwa, language)),
+      pageLanguage(language),
+      policyMeta(contentSecurityPolicy(settings, 'meta')),
+    ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     // Built files go to static/, apart from the game's own assets/ served from public/.

@@ -4,6 +4,9 @@
 // Exit status 1 when anything is wrong.
 import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
+import { loadEnv } from 'vite';
+import { splitAnswer } from '../src/controller/letters';
+import { answerTilesReport, letterSettings } from '../src/service/answer_tiles_check';
 import { checkCatalogue } from '../src/service/catalogue_check';
 
 async function load(source: string): Promise<{ bytes: Uint8Array; type: string | null }> {
@@ -34,7 +37,24 @@ async function main(): Promise<number> {
     console.error(`${source}: cannot be read: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
-  const { levels, problems } = checkCatalogue(loaded.bytes, loaded.type);
+  // The letter settings of the build the catalogue is for (VITE_ variables, .env files).
+  const letters = letterSettings(loadEnv('production', process.cwd(), 'VITE_'));
+  if (Array.isArray(letters)) {
+    for (const error of letters) console.error(error);
+    return 2;
+  }
+  const { levels, problems } = checkCatalogue(
+    loaded.bytes,
+    loaded.type,
+    (answer) => splitAnswer(answer, letters.tiles).length,
+  );
+  const tiles = answerTilesReport(loaded.bytes, loaded.type, letters);
+  console.log(
+    `Tiles per answer (one per ${letters.tiles === 'grapheme' ? 'user-perceived character' : 'code unit'}):`,
+  );
+  for (const { level, answer, tiles: count } of tiles.answers)
+    console.log(`  level ${level} ${JSON.stringify(answer)}: ${count}`);
+  for (const warning of tiles.warnings) console.warn(`${source}: warning: ${warning}`);
   for (const problem of problems) console.error(`${source}: ${problem}`);
   if (problems.length > 0) {
     console.error(`${problems.length} problem(s) in ${levels} level(s).`);

@@ -58,3 +58,23 @@ export const WEB_AD_CLIENT = setting('VITE_WEB_AD_CLIENT', '');
 
 /** VITE_WEB_AD_TEST: "on" asks the Ad Placement API for its test ads. */
 export const WEB_AD_TEST = setting('VITE_WEB_AD_TEST', '') === 'on';
+
+/**
+ * VITE_LANGUAGE: the game's language. "en-US" (the default) for every device whatever its own
+ * language; another shipped language ("vi") for every device; or "device": the device's language
+ * among the shipped ones, English when none of them is the device's. See src/i18n/.
+ */
+export const LANGUAGE_SETTING = setting('VITE_LANGUAGE', 'en-US');
+
+/**
+ * VITE_FILLER_ALPHABET: the letters the pool's fillers are drawn from, written out ("ABC…"), or
+ * the name of a built-in alphabet ("latin", "vietnamese"). Default: the 26 letters "A" to "Z".
+ */
+export const FILLER_ALPHABET_SETTING = setting('VITE_FILLER_ALPHABET', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+
+/**
+ * VITE_ANSWER_TILES: "code-unit" (the default) gives one tile per UTF-16 code unit of an answer;
+ * "grapheme" one per user-perceived character, so a letter with combining marks, a Thai or
+ * Devanagari cluster or an emoji is one tile.
+ */
+export const ANSWER_TILES_SETTING = setting('VITE_ANSWER_TILES', 'code-unit');

@@ -14,12 +14,15 @@ function linkProblem(link: string): string | null {
   return `picture link uses "${scheme}:", not https or a relative path`;
 }
 
-function entryProblems(data: Data): string[] {
+/** How many tiles an answer deals: one per code unit unless the build's letter settings say otherwise. */
+export type TileCounter = (answer: string) => number;
+
+function entryProblems(data: Data, tiles: TileCounter): string[] {
   const problems: string[] = [];
   if (data.dapan === null || data.dapan === '') problems.push('the answer "dapan" is missing or empty');
-  else if (data.dapan.length > MAX_ANSWER_LENGTH) {
+  else if (tiles(data.dapan) > MAX_ANSWER_LENGTH) {
     problems.push(
-      `the answer has ${data.dapan.length} characters; at most ${MAX_ANSWER_LENGTH} can be dealt`,
+      `the answer has ${tiles(data.dapan)} characters; at most ${MAX_ANSWER_LENGTH} can be dealt`,
     );
   }
   if (data.linkanh === null || data.linkanh === '')
@@ -36,7 +39,11 @@ export interface CheckResult {
   problems: string[];
 }
 
-export function checkCatalogue(bytes: Uint8Array, contentType: string | null): CheckResult {
+export function checkCatalogue(
+  bytes: Uint8Array,
+  contentType: string | null,
+  tiles: TileCounter = (answer) => answer.length,
+): CheckResult {
   let value: unknown;
   const repeated = new Set<string>();
   try {
@@ -67,7 +74,7 @@ export function checkCatalogue(bytes: Uint8Array, contentType: string | null): C
       problems.push(`${where}: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    for (const problem of entryProblems(data)) problems.push(`${where}: ${problem}`);
+    for (const problem of entryProblems(data, tiles)) problems.push(`${where}: ${problem}`);
     if (data.id !== null) {
       const first = seenIds.get(String(data.id));
       if (first !== undefined) problems.push(`${where}: id ${data.id} is already used by level ${first + 1}`);

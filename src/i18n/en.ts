@@ -1,0 +1,182 @@
+// English (United States): the game's own texts, and the key set every other language follows.
+import { formatters } from './format';
+
+const { number, plural } = formatters('en-US');
+const coins = (n: number) => `${number(n)} ${plural(n) === 'one' ? 'coin' : 'coins'}`;
+
+export const en = {
+  /** The language tag written into the page, the manifest and the shells. */
+  locale: 'en-US',
+  number,
+
+  app: {
+    name: 'Kelvaro',
+    description: "Kelvaro: spell the character's name from 18 letters.",
+  },
+
+  splash: {
+    loading: 'Loading',
+    retry: 'Retry',
+  },
+
+  startup: {
+    lockedTitle: 'The game is already open in another tab',
+    lockedMessage:
+      'Kelvaro is already open in another tab or window of this browser, and only one can keep your ' +
+      'progress. Close it there, then press Retry.',
+    storeTitle: 'Your progress cannot be opened',
+    loadTitle: 'The levels could not be loaded',
+    serverMessage: (status: number) =>
+      `The level server answered with an error (status ${number(status)}). Please try again later.`,
+    malformedTitle: 'The level catalogue is damaged',
+    cutMessage: 'The download of the levels broke off before its end. Check your connection and try again.',
+    timeoutMessage: (seconds: number) =>
+      `The level server has not answered for ${number(seconds)} seconds (timed out). Check your connection and try again.`,
+    unreachableMessage:
+      'The level server could not be reached. Check your internet connection and try again.',
+    offlineTitle: 'You are offline',
+    offlineMessage: 'The game needs the internet to load its levels. Connect and try again.',
+  },
+
+  /** What is wrong with a downloaded catalogue, shown under "The level catalogue is damaged". */
+  catalogue: {
+    notUtf8: 'The catalogue is not valid UTF-8 text, although its content type says UTF-8.',
+    notAscii: (offset: number, hex: string) =>
+      `The catalogue is served as US-ASCII but byte ${offset} is 0x${hex}.`,
+    notJson: (reason: string) => `The catalogue is not valid JSON: ${reason}`,
+    tooDeep: (levels: number) => `The catalogue nests arrays and objects more than ${levels} levels deep.`,
+    tooLarge: (megabytes: number) =>
+      `The catalogue is larger than ${megabytes} MB; the game reads no more than that.`,
+    cut: (detail: string) => `The download of the catalogue broke off before its end (${detail}).`,
+    notArray: (found: string) => `The catalogue must be a JSON array of levels, found ${found}.`,
+    entryNotObject: (level: number, entry: number, found: string) =>
+      `Level ${level} (entry ${entry}) must be an object, found ${found}.`,
+    entryInvalid: (level: number, entry: number, reason: string) =>
+      `Level ${level} (entry ${entry}): ${reason}.`,
+    keyNotInteger: (key: string, found: string) => `key "${key}" must be an integer, found ${found}`,
+    keyFraction: (key: string, text: string) =>
+      `key "${key}" must be an integer without fraction or exponent, found ${text}`,
+    keyOutOfRange: (key: string, text: string) =>
+      `key "${key}" holds ${text}, outside the 64-bit integer range`,
+    keyNotString: (key: string, found: string) => `key "${key}" must be a string, found ${found}`,
+    /** How a wrong value is named in the messages above. */
+    valueNumber: (text: string) => `the number ${text}`,
+    valueString: (quoted: string) => `the string ${quoted}`,
+    valueBoolean: (text: string) => `the boolean ${text}`,
+    valueNull: 'null',
+    valueArray: 'an array',
+    valueObject: 'an object',
+  },
+
+  store: {
+    unsupported:
+      'This browser gives the game no private file storage (origin private file system), so progress cannot be saved. ' +
+      'Use an up-to-date browser outside private browsing.',
+    quota: 'The device storage is full, so progress cannot be saved. Free some space, then try again.',
+    corrupt: 'The saved game file is damaged and cannot be read.',
+    locked:
+      'The saved game is held by another tab or window of the game. Close the game there, then try again.',
+    /** An explanation above with the engine's own words. */
+    withDetail: (explanation: string, detail: string) => `${explanation} (${detail})`,
+    failed: (detail: string) => `The game's store failed: ${detail}`,
+  },
+
+  saveNotice: {
+    quota:
+      'Your progress cannot be saved on this device: its storage is full. Keep playing; it is saved once there is room.',
+    later:
+      'Your progress cannot be saved on this device right now. Keep playing; it is saved as soon as it can be.',
+    dismiss: 'Dismiss',
+  },
+
+  home: {
+    sound: 'Sound',
+    playGame: 'Play Game',
+    rateGame: 'Rate Game',
+    gameHot: 'Game Hot',
+  },
+
+  gameHot: {
+    title: 'Game hot',
+    name: 'Quindle Quiz',
+    logo: 'Quindle Quiz logo',
+    download: 'Download Quindle Quiz',
+  },
+
+  levelList: {
+    bonus: 'Bonus',
+    allSolved: 'Every level solved. Well done!',
+    cell: (level: number, solved: boolean, open: boolean) =>
+      `Level ${number(level)}${solved ? ', solved' : ''}${open ? '' : ', locked'}`,
+  },
+
+  /** The balance button's name. */
+  coins,
+
+  play: {
+    close: 'Close',
+    level: (level: number) => `Level: ${number(level)}`,
+    getCoins: 'Get coins',
+    picture: (level: number) => `Level ${number(level)} picture`,
+    pictureUnavailable: (alt: string) => `${alt} (picture unavailable)`,
+    answer: 'Answer',
+    letters: 'Letters',
+    empty: 'empty',
+    space: 'space',
+    friends: 'Friends',
+    hints: 'Hints',
+    right: 'Right!',
+    wrong: 'Wrong',
+    noAnswer: 'This level has no answer.',
+    tooLong: "This level's answer is too long to play.",
+    unplayable: (reason: string) => `${reason} You can close it and play another level.`,
+  },
+
+  win: {
+    title: 'You Win',
+    coins: (n: number) => `+${number(n)}`,
+    coinsName: (n: number) => `+${coins(n)}`,
+    next: 'Next level',
+  },
+
+  rewardOffer: {
+    title: (n: number) => `Watching ads will receive ${number(n)} coins.`,
+    body: 'Do you agree?',
+    no: 'No',
+    yes: 'Yes',
+  },
+
+  bonusCoins: {
+    getFreeCoins: 'Get free coins',
+    shareFacebook: 'Share FaceBook',
+    rateApp: 'Rate App',
+    close: 'Close',
+  },
+
+  rate: {
+    title: 'Rate this app',
+    message:
+      'If you like this app, please take a little bit of your time to review it !\n' +
+      "It really helps us and it shouldn't take you more than one minute.",
+    rateButton: 'RATE',
+    laterButton: 'MAYBE LATER',
+    noButton: 'NO THANKS',
+  },
+
+  /** The browser build's own test ads. */
+  testAds: {
+    label: 'Test ad',
+    advertiserTitle: 'Advertiser page',
+    advertiserBody: 'The advertiser’s page would open here.',
+    backToGame: 'Back to game',
+    interstitialTitle: 'Interstitial',
+    interstitialBody: 'A full-screen ad between levels.',
+    closeAd: 'Close ad',
+    rewardedTitle: 'Rewarded video',
+    rewardIn: (seconds: number) => `Reward in ${number(seconds)} s`,
+    rewardEarned: 'Reward earned',
+  },
+};
+
+/** One language's texts: the same keys as English, each of the same shape. */
+export type Messages = typeof en;
