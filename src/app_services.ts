@@ -3,6 +3,7 @@
 import { AdsAmob } from './admob/admob';
 import { EffectCache } from './controller/audio_controller';
 import { type GameStore, gameStore } from './controller/game_store';
+import type { Messages } from './i18n/en';
 import type { AdService } from './platform/ads/ad_service';
 import type { Preferences } from './platform/device/preferences';
 import type { RunningPlatform } from './platform/device/running_platform';
@@ -12,6 +13,8 @@ import type { PlatformLayers } from './platform/layers';
 import type { AppNavigator } from './platform/pages/navigation';
 
 export interface AppServices {
+  /** The texts of the run's language, chosen once before the first page. */
+  readonly messages: Messages;
   readonly navigator: AppNavigator;
   readonly platform: RunningPlatform;
   readonly ads: AdService;
@@ -33,11 +36,13 @@ export interface AppServices {
 export function appServices(
   layers: PlatformLayers,
   navigator: AppNavigator,
+  messages: Messages,
   store: GameStore = gameStore(layers.databaseDriver),
 ): AppServices {
   layers.connectAppEvents(navigator, () => store.databases.whenIdle());
   AdsAmob.emptySlots();
   return {
+    messages,
     navigator,
     platform: layers.platform,
     ads: layers.ads,

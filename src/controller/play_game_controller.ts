@@ -1,10 +1,11 @@
 import { MAX_ANSWER_LENGTH, POOL_SIZE } from '../entitys/pool';
 import { TraLoi } from '../entitys/traloi';
+import { en, type Messages } from '../i18n/en';
+import { ANSWER_TILES, type AnswerTiles, FILLER_ALPHABET, splitAnswer, tileCount } from './letters';
 
 /** A uniform random integer in [0, n). */
 export type RandomInt = (n: number) => number;
 
-const FILLERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const RANGE = 2 ** 32;
 
 /**
@@ -31,28 +32,50 @@ export function cryptoRandomInt(): RandomInt {
   };
 }
 
-/** Why an answer cannot be played, in words for the player; null when it can. */
-export function cannotDealReason(answer: string | null | undefined): string | null {
-  if (!answer) return 'This level has no answer.';
-  if (answer.length > MAX_ANSWER_LENGTH) return "This level's answer is too long to play.";
+/** How answers become tiles and which letters fill the rest of the pool. */
+export interface LetterRules {
+  readonly tiles: AnswerTiles;
+  readonly fillers: readonly string[];
+}
+
+/** The build's letter settings. */
+export const BUILD_LETTERS: LetterRules = { tiles: ANSWER_TILES, fillers: FILLER_ALPHABET };
+
+/**
+ * Why an answer cannot be played, in the player's words; null when it can. Its length is counted
+ * in tiles, as the deal counts it.
+ */
+export function cannotDealReason(
+  answer: string | null | undefined,
+  texts: Pick<Messages['play'], 'noAnswer' | 'tooLong'> = en.play,
+  tiles: AnswerTiles = BUILD_LETTERS.tiles,
+): string | null {
+  if (!answer) return texts.noAnswer;
+  if (tileCount(answer, tiles) > MAX_ANSWER_LENGTH) return texts.tooLong;
   return null;
 }
 
 /** The puzzle rules of the play screen: splitting the answer and dealing the pool. */
 export class Play_Game_Controller {
-  /** @param random fixed source for tests; by default every deal gets its own unpredictable generator. */
-  constructor(private readonly random?: RandomInt) {}
-
-  /** The text as single UTF-16 code units, in order. */
-  tachChuoi(text: string): string[] {
-    const units: string[] = [];
-    for (let i = 0; i < text.length; i++) units.push(text[i]);
-    return units;
+  /**
+   * @param random fixed source for tests; by default every deal gets its own unpredictable generator.
+   * @param letters the tiles and fillers; by default the build's settings.
+   */
+  constructor(
+    private readonly random?: RandomInt,
+    readonly letters: LetterRules = BUILD_LETTERS,
+  ) {
+    if (letters.fillers.length === 0) throw new RangeError('The filler alphabet holds no letter.');
   }
 
-  /** One empty slot per code unit of the answer. */
+  /** The text as tiles, in order: single UTF-16 code units, or user-perceived characters. */
+  tachChuoi(text: string): string[] {
+    return splitAnswer(text, this.letters.tiles);
+  }
+
+  /** One empty slot per tile of the answer. */
   khoiTaoLuuTraLoi(text: string): TraLoi[] {
-    return Array.from({ length: text.length }, () => new TraLoi());
+    return Array.from({ length: tileCount(text, this.letters.tiles) }, () => new TraLoi());
   }
 
   /** The pool of 18: answer letters at distinct random positions below 17, random fillers elsewhere. */
@@ -70,8 +93,9 @@ export class Play_Game_Controller {
       while (pool[at] !== '') at = random(MAX_ANSWER_LENGTH);
       pool[at] = letter;
     }
+    const { fillers } = this.letters;
     for (let i = 0; i < POOL_SIZE; i++) {
-      if (pool[i] === '') pool[i] = FILLERS[random(FILLERS.length)];
+      if (pool[i] === '') pool[i] = fillers[random(fillers.length)];
     }
     return pool;
   }

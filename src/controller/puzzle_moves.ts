@@ -5,6 +5,7 @@
 // moved. A move never changes the puzzle it is given; one that does nothing returns it as it was.
 import { POOL_SIZE } from '../entitys/pool';
 import { TraLoi } from '../entitys/traloi';
+import { sameLetter } from './letters';
 
 /** One level's letters: the answer, the pool of 18, the slot row and which pool letters show. */
 export interface Puzzle {
@@ -62,20 +63,25 @@ export function newPuzzle(deal: {
   return { ...deal, poolVisible: new Array(POOL_SIZE).fill(true), wrong: false };
 }
 
-/** True when every slot holds its right letter, case-sensitive; an empty slot never matches. */
+/**
+ * True when every slot holds its right letter, case-sensitive; an empty slot never matches. A
+ * letter matches however it is composed (a filler's precomposed "É" fills the answer's E + U+0301).
+ */
 export function isRight(puzzle: Puzzle): boolean {
   let count = 0;
   for (let i = 0; i < puzzle.slots.length; i++) {
-    if (puzzle.slots[i].chuCai === puzzle.answerLetters[i]) count++;
+    const letter = puzzle.slots[i].chuCai;
+    const wanted = puzzle.answerLetters[i];
+    if (letter !== '' && wanted !== undefined && sameLetter(letter, wanted)) count++;
   }
   return count === puzzle.slots.length;
 }
 
 const firstEmpty = (puzzle: Puzzle) => puzzle.slots.findIndex((slot) => slot.chuCai === '');
 
-/** The lowest visible pool place holding exactly `letter`; -1 when none does. */
+/** The lowest visible pool place holding `letter` (however it is composed); -1 when none does. */
 const visibleCopy = (puzzle: Puzzle, letter: string) =>
-  puzzle.pool.findIndex((candidate, p) => candidate === letter && puzzle.poolVisible[p]);
+  puzzle.pool.findIndex((candidate, p) => puzzle.poolVisible[p] && sameLetter(candidate, letter));
 
 function filled(letter: string, pool: number | null, slot: number): TraLoi {
   return Object.assign(new TraLoi(), { chuCai: letter, viTriChon: pool, viTriDien: slot });

@@ -1,28 +1,46 @@
 // Typed reads of decoded JSON values and database cells. A missing key or a null
 // leaves the field empty (null); a present value of another type is a TypeError.
 import { isLosslessNumber } from 'lossless-json';
+import { english, type Say, type Sayable } from '../i18n/say';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
-/** Short description of a value for error messages: its JSON type and text. */
+/** A wrong value read from a row or a catalogue entry; the player reads it in the run's language. */
+export class ValueTypeError extends TypeError implements Sayable {
+  constructor(readonly say: Say) {
+    super(english(say));
+    this.name = 'TypeError';
+  }
+}
+
+/** How a value is named in error messages: its JSON type and text. */
+export function valueWords(value: unknown): Say {
+  if (isLosslessNumber(value)) return (m) => m.catalogue.valueNumber(value.value);
+  if (typeof value === 'string') {
+    const quoted = JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+    return (m) => m.catalogue.valueString(quoted);
+  }
+  if (typeof value === 'number' || typeof value === 'bigint')
+    return (m) => m.catalogue.valueNumber(String(value));
+  if (typeof value === 'boolean') return (m) => m.catalogue.valueBoolean(String(value));
+  if (value === null) return (m) => m.catalogue.valueNull;
+  if (Array.isArray(value)) return (m) => m.catalogue.valueArray;
+  // A blob comes from a database cell, never from a catalogue.
+  if (value instanceof Uint8Array) return () => 'a blob';
+  return typeof value === 'object' ? (m) => m.catalogue.valueObject : () => typeof value;
+}
+
+/** Short description of a value for error messages, in English. */
 export function describeValue(value: unknown): string {
-  if (isLosslessNumber(value)) return `the number ${value.value}`;
-  if (typeof value === 'string')
-    return `the string ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
-  if (typeof value === 'number' || typeof value === 'bigint') return `the number ${value}`;
-  if (typeof value === 'boolean') return `the boolean ${value}`;
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  if (value instanceof Uint8Array) return 'a blob';
-  return typeof value === 'object' ? 'an object' : typeof value;
+  return english(valueWords(value));
 }
 
 function fromIntegerText(text: string, key: string): number | bigint {
   const big = BigInt(text);
   if (big < INT64_MIN || big > INT64_MAX) {
-    throw new TypeError(`key "${key}" holds ${text}, outside the 64-bit integer range`);
+    throw new ValueTypeError((m) => m.catalogue.keyOutOfRange(key, text));
   }
   // Exact either way: a plain number while it is safe, a bigint beyond that.
   // Number(big) also turns "-0" into 0: the integer zero has one sign.
@@ -35,15 +53,15 @@ export function readInteger(row: Readonly<Record<string, unknown>>, key: string)
   if (value === undefined || value === null) return null;
   if (isLosslessNumber(value)) {
     if (!INTEGER_TEXT.test(value.value)) {
-      throw new TypeError(
-        `key "${key}" must be an integer without fraction or exponent, found ${value.value}`,
-      );
+      const text = value.value;
+      throw new ValueTypeError((m) => m.catalogue.keyFraction(key, text));
     }
     return fromIntegerText(value.value, key);
   }
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'bigint') return fromIntegerText(value.toString(), key);
-  throw new TypeError(`key "${key}" must be an integer, found ${describeValue(value)}`);
+  const found = valueWords(value);
+  throw new ValueTypeError((m) => m.catalogue.keyNotInteger(key, found(m)));
 }
 
 /** An integer that fits a JavaScript number exactly (database ids, coins, flags). */
@@ -59,7 +77,8 @@ export function readText(row: Readonly<Record<string, unknown>>, key: string): s
   const value = row[key];
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  throw new TypeError(`key "${key}" must be a string, found ${describeValue(value)}`);
+  const found = valueWords(value);
+  throw new ValueTypeError((m) => m.catalogue.keyNotString(key, found(m)));
 }
 
 /** A decoded JSON object (lossless numbers are objects too, but not JSON objects). */

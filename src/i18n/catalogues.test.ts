@@ -53,7 +53,6 @@ const PARAMETERS: Readonly<Record<string, readonly ('number' | 'text' | 'flag')[
   'play.level': ['number'],
   'play.picture': ['number'],
   'win.coins': ['number'],
-  'win.coinsName': ['number'],
   'rewardOffer.title': ['number'],
   'testAds.rewardIn': ['number'],
 };

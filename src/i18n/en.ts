@@ -135,7 +135,8 @@ export const en = {
   win: {
     title: 'You Win',
     coins: (n: number) => `+${number(n)}`,
-    coinsName: (n: number) => `+${coins(n)}`,
+    /** The coin picture after the coins won: the two read "+10 coins". */
+    coinsPicture: 'coins',
     next: 'Next level',
   },
 

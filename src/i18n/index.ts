@@ -4,3 +4,4 @@ export { applyDocumentLanguage } from './document_language';
 export { en, type Messages } from './en';
 export { chooseLanguage, LANGUAGES, type Language, type LanguageSetting, languageSetting } from './language';
 export { loadMessages } from './load';
+export { english, isSayable, type Say, type Sayable, sayText } from './say';

@@ -131,7 +131,7 @@ export const vi: Messages = {
   win: {
     title: 'Bạn đã thắng!',
     coins: (n: number) => `+${number(n)}`,
-    coinsName: (n: number) => `+${coins(n)}`,
+    coinsPicture: 'xu',
     next: 'Màn tiếp theo',
   },
 

@@ -2,14 +2,17 @@
 // Capacitor shells, the browser's everywhere else. The native layers are a chunk of their own,
 // so the web build does not carry them.
 import { Capacitor } from '@capacitor/core';
-import type { PlatformLayers } from './layers';
+import type { PlatformLayers, PlatformTexts } from './layers';
 import { webLayers } from './web_layers';
 
 /** What the choice needs of Capacitor's runtime. */
 export type CapacitorRuntime = Pick<typeof Capacitor, 'isNativePlatform' | 'getPlatform'>;
 
-export async function platformLayers(runtime: CapacitorRuntime = Capacitor): Promise<PlatformLayers> {
-  if (!runtime.isNativePlatform()) return webLayers();
+export async function platformLayers(
+  texts: PlatformTexts,
+  runtime: CapacitorRuntime = Capacitor,
+): Promise<PlatformLayers> {
+  if (!runtime.isNativePlatform()) return webLayers(texts);
   const { nativeLayers } = await import('./native/native_layers');
   return nativeLayers(runtime.getPlatform());
 }

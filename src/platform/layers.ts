@@ -1,6 +1,7 @@
 // What a platform gives the game: one implementation of each service, made once at start by
 // the web layers or the native layers.
 import type { AdService } from './ads/ad_service';
+import type { TestAdTexts } from './ads/web_test_ads';
 import type { DatabaseDriver } from './database/driver';
 import type { AudioBackend } from './device/audio';
 import type { Preferences } from './device/preferences';
@@ -8,6 +9,11 @@ import type { RunningPlatform } from './device/running_platform';
 import type { ScreenshotSharer } from './device/share';
 import type { StoreLauncher } from './device/store_launcher';
 import type { AppNavigator } from './pages/navigation';
+
+/** The few texts the platform itself puts on screen, in the run's language. */
+export interface PlatformTexts {
+  readonly testAds: TestAdTexts;
+}
 
 export interface PlatformLayers {
   readonly platform: RunningPlatform;

@@ -10,13 +10,13 @@ import { runningPlatform } from './device/running_platform';
 import { shareScreenshot } from './device/share';
 import { hideStatusBar } from './device/status_bar';
 import { webStoreLauncher } from './device/store_launcher';
-import type { PlatformLayers } from './layers';
+import type { PlatformLayers, PlatformTexts } from './layers';
 
-export function webLayers(): PlatformLayers {
+export function webLayers(texts: PlatformTexts): PlatformLayers {
   // The Ad Placement API's script is loaded only when a publisher client is configured.
   const ads: AdService = WEB_AD_CLIENT
     ? adPlacementAds(loadAdPlacementApi(WEB_AD_CLIENT, WEB_AD_TEST))
-    : testAds(testAdFlags(window.location.search));
+    : testAds(texts.testAds, testAdFlags(window.location.search));
   return {
     platform: runningPlatform(),
     ads,

@@ -2,6 +2,7 @@
 // JSON reads it (the last one counts), and a nesting limit checked before parsing, since the
 // parser recurses and a deep document would overflow the stack.
 import { parse } from 'lossless-json';
+import { english, type Say, type Sayable } from '../i18n/say';
 
 /** Deeper than any catalogue needs (it has two levels), far below the parser's stack limit. */
 export const MAX_NESTING = 512;
@@ -25,9 +26,12 @@ function nestingDepth(text: string): number {
 }
 
 /** Valid JSON, perhaps, but deeper than the reader goes. */
-export class NestingError extends SyntaxError {
+export class NestingError extends SyntaxError implements Sayable {
+  readonly say: Say = (m) => m.catalogue.tooDeep(MAX_NESTING);
+
   constructor() {
-    super(`The catalogue nests arrays and objects more than ${MAX_NESTING} levels deep.`);
+    super();
+    this.message = english(this.say);
     this.name = 'NestingError';
   }
 }

@@ -2,6 +2,8 @@
 // US-ASCII and ISO-8859-1 are recognised; anything else (or no header) is read as
 // ISO-8859-1. Decoded by hand where browsers would substitute windows-1252.
 
+import { english, type Say, type Sayable } from '../i18n/say';
+
 type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
 // Registered names and aliases, lower case.
@@ -56,6 +58,14 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** A body that is not text in its charset. */
+export class CharsetError extends SyntaxError implements Sayable {
+  constructor(readonly say: Say) {
+    super(english(say));
+    this.name = 'SyntaxError';
+  }
+}
+
 /** Decodes a body; invalid UTF-8 or non-ASCII bytes under US-ASCII are a SyntaxError. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
@@ -63,14 +73,14 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
-      throw new SyntaxError('The catalogue is not valid UTF-8 text, although its content type says UTF-8.');
+      throw new CharsetError((m) => m.catalogue.notUtf8);
     }
   }
   if (charset === 'us-ascii') {
     const offset = bytes.findIndex((byte) => byte > 0x7f);
     if (offset >= 0) {
       const hex = bytes[offset].toString(16).toUpperCase();
-      throw new SyntaxError(`The catalogue is served as US-ASCII but byte ${offset} is 0x${hex}.`);
+      throw new CharsetError((m) => m.catalogue.notAscii(offset, hex));
     }
   }
   return latin1(bytes);

@@ -1,5 +1,6 @@
 import { Data } from '../entitys/data';
-import { describeValue, isJsonObject } from '../entitys/read_value';
+import { isJsonObject, valueWords } from '../entitys/read_value';
+import { english, isSayable, type Say, type Sayable, sayText } from '../i18n/say';
 import { CATALOGUE_URL } from '../settings';
 import { NestingError, parseCatalogueJson } from './catalogue_json';
 import { decodeBody } from './charset';
@@ -12,34 +13,52 @@ export class CatalogueHttpError extends Error {
   }
 }
 
+const sayOf = (text: string | Say): Say => (typeof text === 'string' ? sayText(text) : text);
+
 /** The catalogue decoded, but an entry (or the whole) has the wrong shape. */
-export class CatalogueTypeError extends TypeError {
+export class CatalogueTypeError extends TypeError implements Sayable {
+  readonly say: Say;
+
   constructor(
-    message: string,
+    text: string | Say,
     /** 0-based index of the offending entry, or null for the whole document. */
     readonly entry: number | null = null,
   ) {
-    super(message);
+    const say = sayOf(text);
+    super(english(say));
+    this.say = say;
     this.name = 'CatalogueTypeError';
   }
 }
 
 /** The catalogue is not valid text or JSON. */
-export class CatalogueSyntaxError extends SyntaxError {
-  constructor(message: string) {
-    super(message);
+export class CatalogueSyntaxError extends SyntaxError implements Sayable {
+  readonly say: Say;
+
+  constructor(text: string | Say) {
+    const say = sayOf(text);
+    super(english(say));
+    this.say = say;
     this.name = 'CatalogueSyntaxError';
   }
 }
 
 /** The connection broke while the body was arriving (a TypeError, as the transport's own). */
-export class CatalogueDownloadError extends TypeError {
+export class CatalogueDownloadError extends TypeError implements Sayable {
+  readonly say: Say;
+
   constructor(cause: unknown) {
     const detail = cause instanceof Error ? cause.message : String(cause);
-    super(`The download of the catalogue broke off before its end (${detail}).`, { cause });
+    const say: Say = (m) => m.catalogue.cut(detail);
+    super(english(say), { cause });
+    this.say = say;
     this.name = 'CatalogueDownloadError';
   }
 }
+
+/** What an error says in any language: its own words when it has no others. */
+const reasonOf = (error: unknown): Say =>
+  isSayable(error) ? error.say : sayText(error instanceof Error ? error.message : String(error));
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError');
@@ -49,9 +68,7 @@ function isAbort(error: unknown): boolean {
 export const MAX_CATALOGUE_BYTES = 16 * 1024 * 1024;
 
 const tooLarge = () =>
-  new CatalogueSyntaxError(
-    `The catalogue is larger than ${MAX_CATALOGUE_BYTES / 1024 / 1024} MB; the game reads no more than that.`,
-  );
+  new CatalogueSyntaxError((m) => m.catalogue.tooLarge(MAX_CATALOGUE_BYTES / 1024 / 1024));
 
 /**
  * The whole body, up to the size limit, so an endless answer cannot fill the memory; a broken
@@ -97,30 +114,31 @@ export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): 
     text = decodeBody(bytes, contentType);
   } catch (error) {
     // Already a sentence naming the charset and the byte.
-    throw new CatalogueSyntaxError(error instanceof Error ? error.message : String(error));
+    throw new CatalogueSyntaxError(reasonOf(error));
   }
   try {
     value = parseCatalogueJson(text);
   } catch (error) {
-    if (error instanceof NestingError) throw new CatalogueSyntaxError(error.message);
+    if (error instanceof NestingError) throw new CatalogueSyntaxError(error.say);
+    // The parser's own words name the character and its position.
     const reason = error instanceof Error ? error.message : String(error);
-    throw new CatalogueSyntaxError(`The catalogue is not valid JSON: ${reason}`);
+    throw new CatalogueSyntaxError((m) => m.catalogue.notJson(reason));
   }
   if (!Array.isArray(value)) {
-    throw new CatalogueTypeError(
-      `The catalogue must be a JSON array of levels, found ${describeValue(value)}.`,
-    );
+    const found = valueWords(value);
+    throw new CatalogueTypeError((m) => m.catalogue.notArray(found(m)));
   }
   return value.map((element: unknown, index) => {
-    const where = `Level ${index + 1} (entry ${index})`;
+    const level = index + 1;
     if (!isJsonObject(element)) {
-      throw new CatalogueTypeError(`${where} must be an object, found ${describeValue(element)}.`, index);
+      const found = valueWords(element);
+      throw new CatalogueTypeError((m) => m.catalogue.entryNotObject(level, index, found(m)), index);
     }
     try {
       return Data.fromJson(element);
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new CatalogueTypeError(`${where}: ${reason}.`, index);
+      const reason = reasonOf(error);
+      throw new CatalogueTypeError((m) => m.catalogue.entryInvalid(level, index, reason(m)), index);
     }
   });
 }

@@ -6,6 +6,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { type AppServices, appServices } from '../app_services';
 import { EFFECT_FILES } from '../controller/audio_controller';
 import type { GameStore } from '../controller/game_store';
+import { en, type Messages } from '../i18n/en';
 import type { AudioBackend, AudioHandle } from '../platform/device/audio';
 import type { StoreIds } from '../platform/device/store_launcher';
 import { AppNavigator } from '../platform/pages/navigation';
@@ -34,7 +35,7 @@ function recordingAudio(played: string[]): AudioBackend {
 }
 
 /** A new run of the game on `store`'s files, as the entry point builds one. */
-export function testApp(store: { readonly game: GameStore }): TestApp {
+export function testApp(store: { readonly game: GameStore }, messages: Messages = en): TestApp {
   const navigator = new AppNavigator();
   const storeCalls: StoreIds[] = [];
   const played: string[] = [];
@@ -54,6 +55,7 @@ export function testApp(store: { readonly game: GameStore }): TestApp {
       connectAppEvents: () => {},
     },
     navigator,
+    messages,
     store.game,
   );
   const soundsLoaded = async () => {

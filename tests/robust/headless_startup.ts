@@ -4,6 +4,7 @@
 // so a test can cut the start-up off there.
 import { type AppServices, appServices } from '../../src/app_services';
 import { Controller } from '../../src/controller/controller';
+import { en } from '../../src/i18n/en';
 import type { DatabaseDriver } from '../../src/platform/database/driver';
 import type { AudioHandle } from '../../src/platform/device/audio';
 import { AppNavigator } from '../../src/platform/pages/navigation';
@@ -30,5 +31,6 @@ export function headlessStartup(databaseDriver: DatabaseDriver, log: (line: stri
       connectAppEvents: () => {},
     },
     new AppNavigator(),
+    en,
   );
 }

@@ -31,7 +31,7 @@ export class _Bonus_CoinsState extends PageState {
   }
 
   thongbaoxemADSVideo(): Promise<void> {
-    return offerRewardedVideo(this.services.navigator, () => this._AddCoin());
+    return offerRewardedVideo(this.services, () => this._AddCoin());
   }
 
   _AddCoin(): void {
@@ -39,7 +39,7 @@ export class _Bonus_CoinsState extends PageState {
   }
 
   rateApp(): Promise<void> {
-    return pressRate(this.ratePrompt);
+    return pressRate(this.ratePrompt, this.services.messages.rate);
   }
 
   _Close(): void {

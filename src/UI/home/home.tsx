@@ -19,17 +19,19 @@ interface Props {
 /** The title page: sound switch, "Play Game", "Rate Game" and "Game Hot". */
 export function Home({ user, listQuestion, listData }: Props) {
   const state = usePageState((services) => new _HomeState(services, user, listQuestion, listData));
-  const background = imgPlatform(useServices().platform) ?? 'assets/images/background.png';
+  const { platform, messages } = useServices();
+  const { home } = messages;
+  const background = imgPlatform(platform) ?? 'assets/images/background.png';
   return (
     <PageFrame className="home">
       <img className="page-background" src={background} alt="" />
       <div className="home__column">
         <div className="home__space" />
-        <h1 className="home__title">Kelvaro</h1>
+        <h1 className="home__title">{messages.app.name}</h1>
         <button
           type="button"
           className="icon-button home__sound"
-          aria-label="Sound"
+          aria-label={home.sound}
           aria-pressed={state.soundOn}
           onClick={() => state.toggleSound()}
         >
@@ -43,17 +45,17 @@ export function Home({ user, listQuestion, listData }: Props) {
           <span className="badge">
             <Icon path={mdiPlay} />
           </span>
-          Play Game
+          {home.playGame}
         </button>
         <button type="button" className="button home__button" onClick={() => void state.rateGame()}>
           <span className="badge badge--brown">
             <Icon path={mdiMessageStar} />
           </span>
-          Rate Game
+          {home.rateGame}
         </button>
         <div className="home__space home__space--double" />
         <button type="button" className="button button--hot" onClick={() => state.gameHot()}>
-          Game Hot
+          {home.gameHot}
         </button>
       </div>
     </PageFrame>

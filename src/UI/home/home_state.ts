@@ -56,16 +56,13 @@ export class _HomeState extends PageState {
 
   /** A new prompt object for every press. */
   rateGame(): Promise<void> {
-    return pressRate(newRatePrompt(this.services));
+    return pressRate(newRatePrompt(this.services), this.services.messages.rate);
   }
 
   gameHot(): void {
     this.services.navigator.showDialog(
       createElement(GameHotDialog, { onDownload: () => this.openSisterGame() }),
-      {
-        label: 'Game hot',
-        dismissible: true,
-      },
+      { label: this.services.messages.gameHot.title, dismissible: true },
     );
   }
 

@@ -3,6 +3,7 @@ import '../widgets/top_bar.css';
 import './list_level.css';
 import { mdiCheckCircle, mdiLock, mdiMagnify } from '@mdi/js';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMessages } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -22,15 +23,11 @@ interface Props {
 /** Cells drawn in the first frame; the rest follow at once, without holding that frame up. */
 const FIRST_CELLS = 120;
 
-const ALL_SOLVED = 'Every level solved. Well done!';
-
-function cellLabel({ level, solved, open }: LevelCell): string {
-  return `Level ${level}${solved ? ', solved' : ''}${open ? '' : ', locked'}`;
-}
-
 /** Every level as a cell: picture or padlock, number, solved badge. */
 export function List_Level({ listQuestion, user, listData }: Props) {
   const state = usePageState((services) => new _List_LevelState(services, listQuestion, user, listData));
+  const messages = useMessages();
+  const { levelList } = messages;
   const grid = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(3);
   const total = state.listData.length;
@@ -59,11 +56,11 @@ export function List_Level({ listQuestion, user, listData }: Props) {
         <span className="top-bar__title">{state.user.tenuser}</span>
         <button type="button" className="chip" onClick={() => state._pushBonus()}>
           <Icon path={mdiMagnify} size={20} />
-          Bonus
+          {levelList.bonus}
         </button>
         <CoinBalance coin={state.user.coin} />
       </header>
-      {state.allSolved() && <p className="list-level__all-solved">{ALL_SOLVED}</p>}
+      {state.allSolved() && <p className="list-level__all-solved">{levelList.allSolved}</p>}
       <div
         className="level-grid"
         ref={grid}
@@ -76,7 +73,7 @@ export function List_Level({ listQuestion, user, listData }: Props) {
             type="button"
             className="level-cell"
             data-open={cell.open}
-            aria-label={cellLabel(cell)}
+            aria-label={levelList.cell(cell.level, cell.solved, cell.open)}
             onClick={() => state.tapLevel(i)}
           >
             {cell.open ? (
@@ -84,7 +81,7 @@ export function List_Level({ listQuestion, user, listData }: Props) {
             ) : (
               <Icon className="level-cell__lock" path={mdiLock} size={36} />
             )}
-            <span className="level-cell__number">{cell.level}</span>
+            <span className="level-cell__number">{messages.number(cell.level)}</span>
             {cell.solved && <Icon className="level-cell__badge" path={mdiCheckCircle} size={24} />}
           </button>
         ))}

@@ -1,7 +1,12 @@
 import './letter_buttons.css';
 import { memo } from 'react';
+import { useMessages } from '../../app_context';
 
-const letterName = (letter: string) => (letter === ' ' ? 'space' : letter);
+/** A tile's name for screen readers: the letter, or the word for a blank. */
+function useLetterName(letter: string): string {
+  const { play } = useMessages();
+  return letter === ' ' ? play.space : letter;
+}
 
 const preventFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
@@ -22,12 +27,14 @@ export const SlotButton = memo(function SlotButton({
   onTap: (i: number) => void;
 }) {
   const filled = letter !== '';
+  const { play } = useMessages();
+  const name = useLetterName(letter);
   return (
     <button
       type="button"
       className="slot"
       data-filled={filled}
-      aria-label={filled ? letterName(letter) : 'empty'}
+      aria-label={filled ? name : play.empty}
       onClick={() => onTap(i)}
     >
       {/* An empty tile stays rendered but clear: showing it again is a repaint, nothing more. */}
@@ -50,6 +57,7 @@ export const PoolCell = memo(function PoolCell({
   visible: boolean;
   onTap: (p: number) => void;
 }) {
+  const name = useLetterName(letter);
   // The whole cell takes the tap, gaps included, so a thumb between two letters still hits one.
   // Keys and screen readers press the button inside, whose click comes up to the cell. A press
   // does not move the focus: the letter leaves at once, and the focus would be left on a letter in
@@ -67,7 +75,7 @@ export const PoolCell = memo(function PoolCell({
         data-used={!visible || undefined}
         aria-hidden={!visible || undefined}
         tabIndex={visible ? undefined : -1}
-        aria-label={letterName(letter)}
+        aria-label={name}
       >
         {letter}
       </button>

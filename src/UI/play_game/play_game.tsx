@@ -3,7 +3,8 @@ import '../widgets/top_bar.css';
 import './play_game.css';
 import { mdiAccount, mdiClose, mdiLightbulb, mdiPlusBox } from '@mdi/js';
 import { type CSSProperties, memo, useCallback, useContext, useEffect, useRef } from 'react';
-import { useServices } from '../../app_context';
+import { useMessages, useServices } from '../../app_context';
+import { splitAnswer } from '../../controller/letters';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -43,24 +44,25 @@ const TopBar = memo(function TopBar({
   level: number;
   coin: number | null;
 }) {
+  const { play } = useMessages();
   return (
     <header className="top-bar">
       <button
         type="button"
         className="icon-button icon-button--light"
-        aria-label="Close"
+        aria-label={play.close}
         onClick={() => state._pushLevel()}
       >
         <Icon path={mdiClose} size={28} />
       </button>
       <button type="button" className="top-bar__level" onClick={() => state._pushLevel()}>
-        Level: {level}
+        {play.level(level)}
       </button>
       <CoinBalance coin={coin} onClick={() => state._pushBonus()} />
       <button
         type="button"
         className="icon-button icon-button--light"
-        aria-label="Get coins"
+        aria-label={play.getCoins}
         onClick={() => void state.thongbaoxemADSVideo()}
       >
         <Icon path={mdiPlusBox} size={30} />
@@ -70,9 +72,10 @@ const TopBar = memo(function TopBar({
 });
 
 const Picture = memo(function Picture({ level, src }: { level: number; src: string }) {
+  const { play } = useMessages();
   return (
     <div className="play-game__picture">
-      <NetworkImage key={level} src={src} alt={`Level ${level} picture`} />
+      <NetworkImage key={level} src={src} alt={play.picture(level)} />
     </div>
   );
 });
@@ -84,15 +87,16 @@ const Actions = memo(function Actions({
   onFriends: () => void;
   onHints: () => void;
 }) {
+  const { play } = useMessages();
   return (
     <div className="play-game__actions">
       <button type="button" className="button button--small" onClick={onFriends}>
         <Icon path={mdiAccount} />
-        Friends
+        {play.friends}
       </button>
       <button type="button" className="button button--small" onClick={onHints}>
         <Icon path={mdiLightbulb} />
-        Hints
+        {play.hints}
       </button>
     </div>
   );
@@ -117,7 +121,8 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
       if (event.key === 'Backspace') {
         event.preventDefault();
         state.giveBackLast();
-      } else if (event.key.length === 1 && event.key !== ' ') {
+      } else if (event.key !== ' ' && splitAnswer(event.key, 'grapheme').length === 1) {
+        // One character, however many code units it takes (a precomposed or decomposed accent, an emoji).
         state.typeLetter(event.key);
       }
     };
@@ -125,12 +130,14 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
     return () => window.removeEventListener('keydown', onKey);
   }, [state, active]);
 
-  const { share } = useServices();
+  const { share, messages } = useServices();
+  const { play } = messages;
+  const title = messages.app.name;
   const friends = useCallback(() => {
     setTimeout(() => {
-      if (page.current) void share(page.current);
+      if (page.current) void share(page.current, title);
     }, 1000);
-  }, [share]);
+  }, [share, title]);
   const hints = useCallback(() => state._troGiup(), [state]);
   const tapSlot = useCallback((i: number) => state.xuLyTraLaiChuCai(state.slots[i].chuCai, i), [state]);
   const tapPool = useCallback((p: number) => state.xuLyChonChucai(state.pool[p], p), [state]);
@@ -142,7 +149,7 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
         <TopBar state={state} level={state.index + 1} coin={state.user.coin} />
         <Picture level={state.index + 1} src={pictureUrl(state.data.linkanh)} />
         {/* biome-ignore lint/a11y/useSemanticElements: a group of slot buttons, named for screen readers */}
-        <div className="slots" role="group" aria-label="Answer" ref={row} style={rowFill}>
+        <div className="slots" role="group" aria-label={play.answer} ref={row} style={rowFill}>
           {state.slots.map((slot, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: slots are their positions
             <SlotButton key={i} i={i} letter={slot.chuCai} onTap={tapSlot} />
@@ -151,11 +158,11 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
         <Actions onFriends={friends} onHints={hints} />
         {state.unplayable !== null ? (
           <p className="play-game__unplayable" role="alert">
-            {state.unplayable} You can close it and play another level.
+            {play.unplayable(state.unplayable)}
           </p>
         ) : (
           // biome-ignore lint/a11y/useSemanticElements: a group of letter buttons, named for screen readers
-          <div className="pool" role="group" aria-label="Letters" ref={pool} style={POOL_FILL}>
+          <div className="pool" role="group" aria-label={play.letters} ref={pool} style={POOL_FILL}>
             {state.pool.map((letter, p) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: pool cells are their positions
               <PoolCell key={p} p={p} letter={letter} visible={state.poolVisible[p]} onTap={tapPool} />

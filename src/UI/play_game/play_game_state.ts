@@ -121,7 +121,11 @@ export class _Play_GameState extends PageState {
   /** Deals the puzzle of the current entry; an answer that cannot be dealt is shown as such. */
   private deal(): void {
     const answer = this.data.dapan;
-    this.unplayable = cannotDealReason(answer);
+    this.unplayable = cannotDealReason(
+      answer,
+      this.services.messages.play,
+      this.playGameController.letters.tiles,
+    );
     const text = this.unplayable === null && answer !== null ? answer : '';
     const slots = this.playGameController.khoiTaoLuuTraLoi(text);
     const answerLetters = this.playGameController.tachChuoi(text);
@@ -153,7 +157,7 @@ export class _Play_GameState extends PageState {
     const right = outcome.verdict === 'right';
     console.debug(`Answer check: ${right}`);
     this.setState(() => {
-      this.announcement = right ? 'Right!' : 'Wrong';
+      this.announcement = right ? this.services.messages.play.right : this.services.messages.play.wrong;
     });
     if (right) this.win();
     else if (by === 'tap') this.sound((audio) => audio.sourceSai());
@@ -194,7 +198,7 @@ export class _Play_GameState extends PageState {
     const { data } = this;
     this.winDialog = this.services.navigator.showDialog(
       createElement(WinDialog, { data, coins: COIN_STEP, onNext: () => this._nextLevel() }),
-      { label: 'You Win', dismissible: false },
+      { label: this.services.messages.win.title, dismissible: false },
     );
   }
 
@@ -233,7 +237,7 @@ export class _Play_GameState extends PageState {
 
   /** The add-coins button: the offer of a video for 10 coins. */
   thongbaoxemADSVideo(): Promise<void> {
-    return offerRewardedVideo(this.services.navigator, () => this._AddCoin());
+    return offerRewardedVideo(this.services, () => this._AddCoin());
   }
 
   _AddCoin(): void {

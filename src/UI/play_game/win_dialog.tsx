@@ -2,6 +2,7 @@ import '../widgets/buttons.css';
 import '../widgets/coin_balance.css';
 import './win_dialog.css';
 import { mdiPlay } from '@mdi/js';
+import { useMessages } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import { Dialog } from '../widgets/dialog';
 import { Icon } from '../widgets/icon';
@@ -17,8 +18,9 @@ interface Props {
 
 /** "You Win": the picture, the answer, the coins won and the way on. */
 export function WinDialog({ data, coins, onNext }: Props) {
+  const { win } = useMessages();
   return (
-    <Dialog title={<span className="win-dialog__title-pop">You Win</span>} className="win-dialog">
+    <Dialog title={<span className="win-dialog__title-pop">{win.title}</span>} className="win-dialog">
       <WinBurst />
       <NetworkImage
         className="win-dialog__picture"
@@ -31,14 +33,14 @@ export function WinDialog({ data, coins, onNext }: Props) {
         {/* The coins won are a label drawn like a button: no control, so neither a tap nor a key
             on it does anything. */}
         <span className="outlined-button">
-          +{coins}
-          <img className="coin" src="assets/images/coin.png" alt="coins" />
+          {win.coins(coins)}
+          <img className="coin" src="assets/images/coin.png" alt={win.coinsPicture} />
         </span>
         {/* The way on takes the focus, so Enter or Space advances as the play button's tap does. */}
         <button
           type="button"
           className="outlined-button outlined-button--go"
-          aria-label="Next level"
+          aria-label={win.next}
           data-autofocus
           onClick={onNext}
         >

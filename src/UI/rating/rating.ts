@@ -24,16 +24,6 @@ export const RATE_SETTINGS: RatePromptSettings = {
   appStoreIdentifier: null,
 };
 
-export const RATE_TEXTS: RatePromptTexts = {
-  title: 'Rate this app',
-  message:
-    'If you like this app, please take a little bit of your time to review it !\n' +
-    "It really helps us and it shouldn't take you more than one minute.",
-  rateButton: 'RATE',
-  laterButton: 'MAYBE LATER',
-  noButton: 'NO THANKS',
-};
-
 /** This app's own store page on the running platform. */
 function ownStoreIds(platform: AppServices['platform']): StoreIds {
   return platform === 'ios' && APP_IOS_ID ? { iosId: APP_IOS_ID } : { androidId: APP_ANDROID_ID };
@@ -66,11 +56,14 @@ export function newRatePrompt(services: AppServices, now: () => number = () => D
   });
 }
 
-/** Counts the press; once counted, opens the prompt unless it is due. A failed count shows nothing. */
-export function pressRate(prompt: RatePrompt): Promise<void> {
+/**
+ * Counts the press; once counted, opens the prompt (with the run's `texts`) unless it is due. A
+ * failed count shows nothing.
+ */
+export function pressRate(prompt: RatePrompt, texts: RatePromptTexts): Promise<void> {
   return prompt.init().then(
     () => {
-      if (!prompt.shouldOpenDialog) prompt.showRateDialog(RATE_TEXTS);
+      if (!prompt.shouldOpenDialog) prompt.showRateDialog(texts);
     },
     () => {},
   );

@@ -1,19 +1,20 @@
 import '../widgets/buttons.css';
+import { useMessages } from '../../app_context';
+import { COIN_STEP } from '../../controller/controller';
 import { Dialog } from '../widgets/dialog';
-
-export const OFFER_TITLE = 'Watching ads will receive 10 coins.';
 
 /** Asks before a rewarded video: "No" or "Yes". */
 export function RewardOfferDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+  const { rewardOffer } = useMessages();
   return (
-    <Dialog title={OFFER_TITLE} className="alert-dialog">
-      <p className="alert-dialog__body">Do you agree?</p>
+    <Dialog title={rewardOffer.title(COIN_STEP)} className="alert-dialog">
+      <p className="alert-dialog__body">{rewardOffer.body}</p>
       <div className="alert-dialog__actions">
         <button type="button" className="text-button" onClick={onNo}>
-          No
+          {rewardOffer.no}
         </button>
         <button type="button" className="text-button text-button--strong" onClick={onYes}>
-          Yes
+          {rewardOffer.yes}
         </button>
       </div>
     </Dialog>

@@ -2,15 +2,19 @@
 // offer dialog and the listener each installs. Every rewarded event pays the
 // controller's fixed step, whatever amount the ad service reports.
 import { createElement } from 'react';
-import { type Controller, logUnsaved } from '../../controller/controller';
+import type { AppServices } from '../../app_services';
+import { COIN_STEP, type Controller, logUnsaved } from '../../controller/controller';
 import type { User } from '../../entitys/user';
 import { type AdService, quietly, type RewardedVideoListener } from '../../platform/ads/ad_service';
 import type { AppNavigator } from '../../platform/pages/navigation';
 import type { PageState } from '../page_state';
-import { OFFER_TITLE, RewardOfferDialog } from './reward_offer_dialog';
+import { RewardOfferDialog } from './reward_offer_dialog';
 
 /** Opens the offer; "Yes" runs `addCoin` and closes it. Completes when the dialog has closed. */
-export function offerRewardedVideo(navigator: AppNavigator, addCoin: () => void): Promise<void> {
+export function offerRewardedVideo(
+  { navigator, messages }: Pick<AppServices, 'navigator' | 'messages'>,
+  addCoin: () => void,
+): Promise<void> {
   return new Promise((closed) => {
     const dialog = navigator.showDialog(
       createElement(RewardOfferDialog, {
@@ -20,7 +24,7 @@ export function offerRewardedVideo(navigator: AppNavigator, addCoin: () => void)
           navigator.closeDialog(dialog);
         },
       }),
-      { label: OFFER_TITLE, dismissible: true, onClose: closed },
+      { label: messages.rewardOffer.title(COIN_STEP), dismissible: true, onClose: closed },
     );
   });
 }

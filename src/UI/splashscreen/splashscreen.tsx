@@ -9,7 +9,8 @@ import { _SplashScreenState, imgPlatform } from './splashscreen_state';
 /** The first page: a full-screen picture and a spinner while the game loads. */
 export function SplashScreen() {
   const state = usePageState((services) => new _SplashScreenState(services));
-  const background = imgPlatform(useServices().platform) ?? 'assets/images/splash_screen.png';
+  const { platform, messages } = useServices();
+  const background = imgPlatform(platform) ?? 'assets/images/splash_screen.png';
   const { failure } = state;
   return (
     <div className="splash">
@@ -19,11 +20,11 @@ export function SplashScreen() {
           <h1>{failure.title}</h1>
           <p>{failure.message}</p>
           <button type="button" className="button button--primary" onClick={() => state.retry()}>
-            Retry
+            {messages.splash.retry}
           </button>
         </div>
       ) : (
-        <img className="splash__spinner" src={LOADING_GIF} alt="Loading" />
+        <img className="splash__spinner" src={LOADING_GIF} alt={messages.splash.loading} />
       )}
     </div>
   );

@@ -71,7 +71,7 @@ export class _SplashScreenState extends PageState {
       console.error('Start-up stopped:', error);
       const online = typeof navigator === 'undefined' || navigator.onLine !== false;
       this.setState(() => {
-        this.failure = startupFailure(error, online);
+        this.failure = startupFailure(error, online, this.services.messages);
       });
       return false;
     }

@@ -1,4 +1,5 @@
-// Tells the player, in plain words, why the game could not start.
+// Tells the player, in plain words and the run's language, why the game could not start.
+import type { Messages } from '../../i18n/en';
 import { StoreError } from '../../platform/database';
 import {
   CatalogueDownloadError,
@@ -6,6 +7,7 @@ import {
   CatalogueSyntaxError,
   CatalogueTypeError,
 } from '../../service/requestdata';
+import { CATALOGUE_TIMEOUT_MS } from '../../settings';
 
 export type StartupFailureKind = 'offline' | 'cut' | 'timeout' | 'server' | 'malformed' | 'store';
 
@@ -19,50 +21,38 @@ function isTimeout(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TimeoutError';
 }
 
-export function startupFailure(error: unknown, online: boolean): StartupFailure {
+/** A store error's plain explanation in the run's language, with the engine's own words. */
+export function storeErrorText(error: StoreError, { store }: Messages): string {
+  return error.kind === 'failed'
+    ? store.failed(error.detail)
+    : store.withDetail(store[error.kind], error.detail);
+}
+
+export function startupFailure(error: unknown, online: boolean, messages: Messages): StartupFailure {
+  const { startup } = messages;
   if (error instanceof StoreError && error.kind === 'locked') {
     // The engine's own words (in the log) would only confuse here.
-    return {
-      kind: 'store',
-      title: 'The game is already open in another tab',
-      message:
-        'Kelvaro is already open in another tab or window of this browser, and only one can keep your ' +
-        'progress. Close it there, then press Retry.',
-    };
+    return { kind: 'store', title: startup.lockedTitle, message: startup.lockedMessage };
   }
   if (error instanceof StoreError) {
-    return { kind: 'store', title: 'Your progress cannot be opened', message: error.message };
+    return { kind: 'store', title: startup.storeTitle, message: storeErrorText(error, messages) };
   }
   if (error instanceof CatalogueHttpError) {
-    return {
-      kind: 'server',
-      title: 'The levels could not be loaded',
-      message: `The level server answered with an error (status ${error.status}). Please try again later.`,
-    };
+    return { kind: 'server', title: startup.loadTitle, message: startup.serverMessage(error.status) };
   }
   if (error instanceof CatalogueTypeError || error instanceof CatalogueSyntaxError) {
-    return { kind: 'malformed', title: 'The level catalogue is damaged', message: error.message };
+    return { kind: 'malformed', title: startup.malformedTitle, message: error.say(messages) };
   }
   if (error instanceof CatalogueDownloadError) {
-    return {
-      kind: 'cut',
-      title: 'The levels could not be loaded',
-      message: 'The download of the levels broke off before its end. Check your connection and try again.',
-    };
+    return { kind: 'cut', title: startup.loadTitle, message: startup.cutMessage };
   }
   if (isTimeout(error)) {
-    return {
-      kind: 'timeout',
-      title: 'The levels could not be loaded',
-      message:
-        'The level server has not answered for 30 seconds (timed out). Check your connection and try again.',
-    };
+    const seconds = Math.round(CATALOGUE_TIMEOUT_MS / 1000);
+    return { kind: 'timeout', title: startup.loadTitle, message: startup.timeoutMessage(seconds) };
   }
   return {
     kind: 'offline',
-    title: online ? 'The levels could not be loaded' : 'You are offline',
-    message: online
-      ? 'The level server could not be reached. Check your internet connection and try again.'
-      : 'The game needs the internet to load its levels. Connect and try again.',
+    title: online ? startup.loadTitle : startup.offlineTitle,
+    message: online ? startup.unreachableMessage : startup.offlineMessage,
   };
 }

@@ -1,6 +1,7 @@
 import './network_image.css';
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { useState } from 'react';
+import { useMessages } from '../../app_context';
 import { Icon } from './icon';
 
 export const LOADING_GIF = 'assets/images/Wedges-3s-200px.gif';
@@ -18,6 +19,7 @@ interface Props {
 export function NetworkImage({ src, alt, className, placeholder = 'spinner' }: Props) {
   // No address (none given, or one that is not to be loaded): the placeholder at once, since an
   // img without a source never loads and never fails.
+  const { play } = useMessages();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   return (
     <span className={`network-image ${className ?? ''}`} data-status={status}>
@@ -25,7 +27,7 @@ export function NetworkImage({ src, alt, className, placeholder = 'spinner' }: P
         <img className="network-image__placeholder" src={LOADING_GIF} alt="" aria-hidden="true" />
       )}
       {status === 'failed' ? (
-        <span className="network-image__failed" role="img" aria-label={`${alt} (picture unavailable)`}>
+        <span className="network-image__failed" role="img" aria-label={play.pictureUnavailable(alt)}>
           <Icon path={mdiImageBrokenVariant} size={32} />
         </span>
       ) : (

@@ -2,13 +2,12 @@
 // in memory, so the player is told once, plainly, and is not interrupted again.
 
 import type { AppServices } from '../../app_services';
+import type { Messages } from '../../i18n/en';
 import { StoreError } from '../../platform/database/store_error';
 import { PageState } from '../page_state';
 
-export function saveFailureMessage(error: unknown): string {
-  return error instanceof StoreError && error.kind === 'quota'
-    ? 'Your progress cannot be saved on this device: its storage is full. Keep playing; it is saved once there is room.'
-    : 'Your progress cannot be saved on this device right now. Keep playing; it is saved as soon as it can be.';
+export function saveFailureMessage(error: unknown, { saveNotice }: Messages): string {
+  return error instanceof StoreError && error.kind === 'quota' ? saveNotice.quota : saveNotice.later;
 }
 
 /** How long the notice stays unless dismissed. */
@@ -31,7 +30,7 @@ export class SaveNoticeState extends PageState {
     if (this.#announced) return;
     this.#announced = true;
     this.setState(() => {
-      this.message = saveFailureMessage(error);
+      this.message = saveFailureMessage(error, this.services.messages);
     });
     setTimeout(() => this.dismiss(), this.shownMs);
   }

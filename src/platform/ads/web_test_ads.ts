@@ -14,7 +14,22 @@ import type {
 } from './ad_service';
 import { tell } from './ad_service';
 
+/** What the test ads write on screen, in the run's language (handed down by the entry point). */
+export interface TestAdTexts {
+  readonly label: string;
+  readonly advertiserTitle: string;
+  readonly advertiserBody: string;
+  readonly backToGame: string;
+  readonly interstitialTitle: string;
+  readonly interstitialBody: string;
+  readonly closeAd: string;
+  readonly rewardedTitle: string;
+  readonly rewardIn: (seconds: number) => string;
+  readonly rewardEarned: string;
+}
+
 export interface TestAdOptions {
+  readonly texts: TestAdTexts;
   /** How long a load takes. */
   readonly loadMs: number;
   /** Every load fails. */
@@ -49,8 +64,9 @@ export function testAdFlags(search: string): Partial<TestAdOptions> {
 
 type LoadState = 'new' | 'loading' | 'loaded' | 'failed';
 
-export function testAds(given: Partial<TestAdOptions> = {}): AdService {
+export function testAds(texts: TestAdTexts, given: Partial<TestAdOptions> = {}): AdService {
   const options: TestAdOptions = {
+    texts,
     loadMs: 600,
     fail: false,
     rewardSeconds: 5,
@@ -95,12 +111,12 @@ export function testAds(given: Partial<TestAdOptions> = {}): AdService {
 
     const place = () => {
       if (!wanted) return;
-      element ??= bannerElement(options.document, size, () => {
+      element ??= bannerElement(options.document, texts.label, size, () => {
         tell(listener, 'clicked');
         tell(listener, 'opened');
         tell(listener, 'leftApplication');
         // Coming back from the advertiser's page closes the banner's visit.
-        overlays.open('Advertiser page', 'The advertiser’s page would open here.', 'Back to game', () =>
+        overlays.open(texts.advertiserTitle, texts.advertiserBody, texts.backToGame, () =>
           tell(listener, 'closed'),
         );
       });
@@ -134,7 +150,7 @@ export function testAds(given: Partial<TestAdOptions> = {}): AdService {
       async show() {
         if (loader.state !== 'loaded' || shown || overlays.busy) return false;
         shown = true;
-        overlays.open('Interstitial', 'A full-screen ad between levels.', 'Close ad', () =>
+        overlays.open(texts.interstitialTitle, texts.interstitialBody, texts.closeAd, () =>
           tell(listener, 'closed'),
         );
         tell(listener, 'opened');
@@ -181,21 +197,21 @@ export function testAds(given: Partial<TestAdOptions> = {}): AdService {
   };
 }
 
-function bannerElement(document: Document, size: AdSize, onTap: () => void): HTMLElement {
+function bannerElement(document: Document, name: string, size: AdSize, onTap: () => void): HTMLElement {
   const banner = document.createElement('button');
   banner.type = 'button';
   banner.className = 'test-ad test-ad--banner';
-  banner.setAttribute('aria-label', 'Test ad');
+  banner.setAttribute('aria-label', name);
   banner.style.width = `${size.width}px`;
   banner.style.height = `${size.height}px`;
   // The filler is drawn by the style sheet, so the banner's name is its label alone.
-  banner.append(label(document));
+  banner.append(label(document, name));
   banner.addEventListener('click', onTap);
   return banner;
 }
 
-function label(document: Document): HTMLElement {
-  return text(document, 'span', 'test-ad__label', 'Test ad');
+function label(document: Document, name: string): HTMLElement {
+  return text(document, 'span', 'test-ad__label', name);
 }
 
 function text(document: Document, tag: string, className: string, content: string): HTMLElement {
@@ -231,14 +247,15 @@ class Overlays {
   /** The rewarded "video": a countdown, and a close control from the first second. */
   openVideo(seconds: number, on: { completed: () => void; closed: () => void }): void {
     const { document } = this.options;
-    const card = this.mount('Rewarded video');
+    const { texts } = this.options;
+    const card = this.mount(texts.rewardedTitle);
     const status = text(document, 'p', 'test-ad-overlay__countdown', '');
     status.setAttribute('role', 'timer');
-    const close = text(document, 'button', 'test-ad-overlay__close', 'Close ad') as HTMLButtonElement;
+    const close = text(document, 'button', 'test-ad-overlay__close', texts.closeAd) as HTMLButtonElement;
     close.type = 'button';
     let left = seconds;
     const draw = () => {
-      status.textContent = left > 0 ? `Reward in ${left} s` : 'Reward earned';
+      status.textContent = left > 0 ? texts.rewardIn(left) : texts.rewardEarned;
     };
     draw();
     const timer = setInterval(() => {
@@ -263,10 +280,13 @@ class Overlays {
     overlay.className = 'test-ad-overlay';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Test ad');
+    overlay.setAttribute('aria-label', this.options.texts.label);
     const card = document.createElement('div');
     card.className = 'test-ad-overlay__card';
-    card.append(label(document), text(document, 'p', 'test-ad-overlay__title', title));
+    card.append(
+      label(document, this.options.texts.label),
+      text(document, 'p', 'test-ad-overlay__title', title),
+    );
     overlay.append(card);
     // Escape works as the close control, the way a phone's back button closes an ad.
     overlay.addEventListener('keydown', (event) => {

@@ -6,10 +6,13 @@ export type StoreErrorKind = 'unsupported' | 'quota' | 'corrupt' | 'locked' | 'f
 export class StoreError extends Error {
   override readonly name = 'StoreError';
   readonly kind: StoreErrorKind;
+  /** The engine's own words, kept apart so a page can put its explanation in the player's language. */
+  readonly detail: string;
 
-  constructor(kind: StoreErrorKind, message: string, options?: { cause?: unknown }) {
+  constructor(kind: StoreErrorKind, message: string, options?: { cause?: unknown; detail?: string }) {
     super(message, options);
     this.kind = kind;
+    this.detail = options?.detail ?? message;
   }
 }
 
@@ -27,7 +30,7 @@ const EXPLANATIONS: Readonly<Record<Exclude<StoreErrorKind, 'failed'>, string>> 
 export function storeError(kind: StoreErrorKind, detail: string, cause?: unknown): StoreError {
   const message =
     kind === 'failed' ? `The game's store failed: ${detail}` : `${EXPLANATIONS[kind]} (${detail})`;
-  return new StoreError(kind, message, { cause });
+  return new StoreError(kind, message, { cause, detail });
 }
 
 // Primary SQLite result codes by number (sqlite-wasm reports numbers, better-sqlite3 names).

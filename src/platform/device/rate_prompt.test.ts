@@ -4,7 +4,8 @@ import { RATE_PROMPT_PREFIX } from '../../settings';
 import { freshGameForEachTest } from '../../testing/test_app';
 import { _Bonus_CoinsState } from '../../UI/bonus_coins/bonus_coins_state';
 import { _HomeState } from '../../UI/home/home_state';
-import { newRatePrompt, pressRate, type RATE_TEXTS } from '../../UI/rating/rating';
+import { newRatePrompt, pressRate } from '../../UI/rating/rating';
+import type { RatePromptTexts } from './rate_prompt';
 
 const fresh = freshGameForEachTest();
 
@@ -90,7 +91,10 @@ describe('the rating prompt', () => {
       if ('press' in step) {
         for (let i = 0; i < step.press; i++) {
           const before = navigator.dialogs.length;
-          await pressRate(newRatePrompt(fresh.game.services, () => now));
+          await pressRate(
+            newRatePrompt(fresh.game.services, () => now),
+            fresh.game.services.messages.rate,
+          );
           seen.push(navigator.dialogs.length > before);
           // The player answers below, or closes it without an answer.
           if (i < step.press - 1 && navigator.dialogs.length > before) navigator.onBack();
@@ -119,9 +123,9 @@ describe('the rating prompt', () => {
   });
 
   it('shows the five texts, and "RATE" opens this app\'s own store page', async () => {
-    await pressRate(newRatePrompt(fresh.game.services));
+    await pressRate(newRatePrompt(fresh.game.services), fresh.game.services.messages.rate);
     const dialog = fresh.game.navigator.dialogs[0];
-    const props = dialog.element.props as { texts: typeof RATE_TEXTS; onAnswer: (answer: string) => void };
+    const props = dialog.element.props as { texts: RatePromptTexts; onAnswer: (answer: string) => void };
     expect(props.texts).toEqual({
       title: 'Rate this app',
       message:
@@ -151,7 +155,7 @@ describe('the rating prompt', () => {
 
   it('a press whose count cannot be stored shows nothing', async () => {
     fresh.game.preferences.set = () => Promise.reject(new Error('quota exceeded'));
-    await pressRate(newRatePrompt(fresh.game.services));
+    await pressRate(newRatePrompt(fresh.game.services), fresh.game.services.messages.rate);
     expect(fresh.game.navigator.dialogs).toEqual([]);
   });
 });

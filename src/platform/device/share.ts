@@ -1,7 +1,7 @@
 import { toBlob } from 'html-to-image';
 
-/** Shares a picture of the element; never rejects. */
-export type ScreenshotSharer = (element: HTMLElement) => Promise<void>;
+/** Shares a picture of the element under the title (the game's name); never rejects. */
+export type ScreenshotSharer = (element: HTMLElement, title: string) => Promise<void>;
 
 // Long enough for any browser to have started reading the file; an early revoke can cancel a download.
 const REVOKE_AFTER_MS = 30_000;
@@ -11,14 +11,18 @@ const REVOKE_AFTER_MS = 30_000;
  * files, otherwise downloads it. Never rejects: callers fire and forget, and a cancelled share is
  * the player's choice, not a failure.
  */
-export async function shareScreenshot(element: HTMLElement, fileName = 'kelvaro.png'): Promise<void> {
+export async function shareScreenshot(
+  element: HTMLElement,
+  title: string,
+  fileName = 'kelvaro.png',
+): Promise<void> {
   try {
     const blob = await toBlob(element);
     if (!blob) throw new Error('the page produced no picture');
     const file = new File([blob], fileName, { type: 'image/png' });
     if (navigator.canShare?.({ files: [file] })) {
       try {
-        await navigator.share({ files: [file], title: 'Kelvaro' });
+        await navigator.share({ files: [file], title });
         return;
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return;

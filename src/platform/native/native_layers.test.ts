@@ -3,6 +3,7 @@
 import type { GetOptions, GetResult, SetOptions } from '@capacitor/preferences';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en } from '../../i18n/en';
 import { appDouble } from '../../testing/plugin_doubles';
 import { platformLayers } from '../choose_layers';
 import { AppNavigator } from '../pages/navigation';
@@ -78,7 +79,7 @@ describe('screenshot and share', () => {
 
   it('writes the picture to the cache folder first, then shares that file', async () => {
     const { writes, shares, parts: given } = parts('data:image/png;base64,iVBORw0KGgo=');
-    await nativeShare(given)(element);
+    await nativeShare(given)(element, en.app.name);
     expect(writes).toEqual([{ path: 'kelvaro.png', data: 'iVBORw0KGgo=', directory: 'CACHE' }]);
     expect(shares).toEqual([
       { title: 'Kelvaro', files: ['file:///cache/kelvaro.png'], dialogTitle: 'Kelvaro' },
@@ -92,7 +93,7 @@ describe('screenshot and share', () => {
   ])('never rejects: %s', async (_, capture, shareFails, warned) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { shares, parts: given } = parts(capture, shareFails);
-    await expect(nativeShare(given)(element)).resolves.toBeUndefined();
+    await expect(nativeShare(given)(element, en.app.name)).resolves.toBeUndefined();
     expect(warn.mock.calls.length > 0).toBe(warned);
     if (capture === 'data:,') expect(shares).toEqual([]);
     warn.mockRestore();
@@ -187,7 +188,7 @@ describe('the layers chosen at start', () => {
     async (name) => {
       // The AdMob plugin's browser stand-in, which Node loads here, logs every listener it is given.
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      const layers = await platformLayers({ isNativePlatform: () => true, getPlatform: () => name });
+      const layers = await platformLayers(en, { isNativePlatform: () => true, getPlatform: () => name });
       expect(layers.platform).toBe(name);
       expect(await layers.databaseDriver.databasesDirectory()).toBe('databases');
     },
@@ -196,7 +197,7 @@ describe('the layers chosen at start', () => {
   it('a browser gets the web layers', async () => {
     vi.stubGlobal('window', { location: { search: '' } });
     vi.stubGlobal('document', {});
-    const layers = await platformLayers({ isNativePlatform: () => false, getPlatform: () => 'web' });
+    const layers = await platformLayers(en, { isNativePlatform: () => false, getPlatform: () => 'web' });
     expect(await layers.databaseDriver.databasesDirectory()).toBe('/');
   });
 });

@@ -16,7 +16,7 @@ export interface NativeShareParts {
 const PNG_DATA_URL = /^data:image\/png;base64,/;
 
 export function nativeShare(parts: NativeShareParts, fileName = 'kelvaro.png'): ScreenshotSharer {
-  return async (element) => {
+  return async (element, title) => {
     try {
       const picture = await parts.capture(element);
       if (!PNG_DATA_URL.test(picture)) throw new Error('the page produced no picture');
@@ -25,7 +25,7 @@ export function nativeShare(parts: NativeShareParts, fileName = 'kelvaro.png'): 
         data: picture.replace(PNG_DATA_URL, ''),
         directory: Directory.Cache,
       });
-      await parts.share.share({ title: 'Kelvaro', files: [uri], dialogTitle: 'Kelvaro' });
+      await parts.share.share({ title, files: [uri], dialogTitle: title });
     } catch (error) {
       // Both plugins say "canceled" when the player closes the share sheet.
       if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error)))

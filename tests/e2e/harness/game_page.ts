@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import '../../../src/UI/theme.css';
 import { MyApp } from '../../../src/app';
 import { appServices } from '../../../src/app_services';
+import { en } from '../../../src/i18n/en';
 import { testAds } from '../../../src/platform/ads/web_test_ads';
 import { AppNavigator } from '../../../src/platform/pages/navigation';
 import { webLayers } from '../../../src/platform/web_layers';
@@ -18,12 +19,13 @@ declare global {
   }
 }
 
-const layers = webLayers();
+const layers = webLayers(en);
 const { driver, faults } = faultyDriver(layers.databaseDriver);
 // Ads that never load, so no interstitial covers the play screen of these tests.
 const services = appServices(
-  { ...layers, ads: testAds({ fail: true }), databaseDriver: driver },
+  { ...layers, ads: testAds(en.testAds, { fail: true }), databaseDriver: driver },
   new AppNavigator(window.history),
+  en,
 );
 window.faults = faults;
 window.unsavedCount = () => services.store.unsavedRecords.count;

@@ -165,7 +165,7 @@ async function answer({ id, request }: WorkerMessage): Promise<WorkerReply> {
     return { id, ok: true, value: await perform(request) };
   } catch (error) {
     const failure = explain(error);
-    return { id, ok: false, kind: failure.kind, message: failure.message };
+    return { id, ok: false, kind: failure.kind, message: failure.message, detail: failure.detail };
   }
 }
 

@@ -37,7 +37,7 @@ class WorkerClient {
       if (!pending) return;
       this.#pending.delete(reply.id);
       if (reply.ok) pending.resolve(reply.value);
-      else pending.reject(new StoreError(reply.kind, reply.message));
+      else pending.reject(new StoreError(reply.kind, reply.message, { detail: reply.detail }));
     };
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();

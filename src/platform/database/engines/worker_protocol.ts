@@ -30,4 +30,10 @@ export interface WorkerMessage {
 
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly value: WorkerResults[keyof WorkerResults] }
-  | { readonly id: number; readonly ok: false; readonly kind: StoreErrorKind; readonly message: string };
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly kind: StoreErrorKind;
+      readonly message: string;
+      readonly detail: string;
+    };
