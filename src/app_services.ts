@@ -3,6 +3,7 @@
 import { AdsAmob } from './admob/admob';
 import { EffectCache } from './controller/audio_controller';
 import { type GameStore, gameStore } from './controller/game_store';
+import { BUILD_LETTERS, type LetterRules } from './controller/play_game_controller';
 import type { Messages } from './i18n/en';
 import type { AdService } from './platform/ads/ad_service';
 import type { Preferences } from './platform/device/preferences';
@@ -15,6 +16,8 @@ import type { AppNavigator } from './platform/pages/navigation';
 export interface AppServices {
   /** The texts of the run's language, chosen once before the first page. */
   readonly messages: Messages;
+  /** How answers become tiles and which letters fill the pool: the build's settings. */
+  readonly letters: LetterRules;
   readonly navigator: AppNavigator;
   readonly platform: RunningPlatform;
   readonly ads: AdService;
@@ -38,11 +41,13 @@ export function appServices(
   navigator: AppNavigator,
   messages: Messages,
   store: GameStore = gameStore(layers.databaseDriver),
+  letters: LetterRules = BUILD_LETTERS,
 ): AppServices {
   layers.connectAppEvents(navigator, () => store.databases.whenIdle());
   AdsAmob.emptySlots();
   return {
     messages,
+    letters,
     navigator,
     platform: layers.platform,
     ads: layers.ads,

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en } from '../i18n/en';
+import { vi as vietnameseTexts } from '../i18n/vi';
+import { fillerAlphabet, VIETNAMESE_ALPHABET } from './letters';
 import {
   cannotDealReason,
   cryptoRandomInt,
@@ -129,6 +132,65 @@ describe('tronDapAn', () => {
     const letters = controller.tachChuoi('ALADDIN');
     const deals = new Set(Array.from({ length: 20 }, () => controller.tronDapAn(letters).join('')));
     expect(deals.size).toBeGreaterThan(1);
+  });
+});
+
+describe('a Vietnamese build: tiles by grapheme, fillers from the Vietnamese alphabet', () => {
+  const fillers = fillerAlphabet('vietnamese') ?? [];
+  const vietnamese = new Play_Game_Controller(undefined, { tiles: 'grapheme', fillers });
+  const alphabet = new Set(VIETNAMESE_ALPHABET);
+  // "Phở bò" and a name, precomposed as keyboards type them, and one written with combining marks.
+  it.each([
+    ['PHỞ BÒ', ['P', 'H', 'Ở', ' ', 'B', 'Ò']],
+    ['NGUYỄN TRÃI', ['N', 'G', 'U', 'Y', 'Ễ', 'N', ' ', 'T', 'R', 'Ã', 'I']],
+    ['TRU\u031bO\u031b\u0300NG', ['T', 'R', 'U\u031b', 'O\u031b\u0300', 'N', 'G']],
+  ])('deals %j: the pool holds its tiles, every other place a Vietnamese letter', (answer, tiles) => {
+    expect(vietnamese.tachChuoi(answer)).toEqual(tiles);
+    expect(vietnamese.khoiTaoLuuTraLoi(answer)).toHaveLength(tiles.length);
+    for (let round = 0; round < 50; round++) {
+      const pool = vietnamese.tronDapAn(vietnamese.tachChuoi(answer));
+      expect(pool).toHaveLength(18);
+      const rest = [...pool];
+      for (const tile of tiles) {
+        const at = rest.indexOf(tile);
+        expect(at, tile).toBeGreaterThanOrEqual(0);
+        expect(at, tile).toBeLessThan(17);
+        rest.splice(at, 1);
+      }
+      expect(rest).toHaveLength(18 - tiles.length);
+      for (const filler of rest) expect(alphabet.has(filler), filler).toBe(true);
+    }
+  });
+
+  it('draws each filler from the whole alphabet of 89 letters, in its order', () => {
+    const asked: number[] = [];
+    const random: RandomInt = (n) => {
+      asked.push(n);
+      return asked.length === 1 ? 0 : (asked.length - 2) * 5;
+    };
+    const pool = new Play_Game_Controller(random, { tiles: 'grapheme', fillers }).tronDapAn(['Ờ']);
+    expect(asked).toEqual([17, ...Array(17).fill(89)]);
+    expect(pool[0]).toBe('Ờ');
+    expect(pool.slice(1)).toEqual(Array.from({ length: 17 }, (_, i) => fillers[i * 5]));
+    expect(fillers).toHaveLength(89);
+  });
+
+  const TOO_LONG = "This level's answer is too long to play.";
+  it.each([
+    ['nine emoji', '😀😀😀😀😀😀😀😀😀', null, TOO_LONG],
+    ['seventeen letters with combining marks', 'E\u0301'.repeat(17), null, TOO_LONG],
+    ['eighteen precomposed letters', 'Ố'.repeat(18), TOO_LONG, TOO_LONG],
+  ])('judges the length of %s in tiles', (_, answer, grapheme, codeUnit) => {
+    expect(cannotDealReason(answer, en.play, 'grapheme')).toBe(grapheme);
+    expect(cannotDealReason(answer, en.play, 'code-unit')).toBe(codeUnit);
+  });
+
+  it.each([
+    ['', 'Màn này không có đáp án.'],
+    ['Ố'.repeat(18), 'Đáp án của màn này quá dài để chơi.'],
+    ['Ố'.repeat(17), null],
+  ])('gives the reason for %j in the language of the run', (answer, reason) => {
+    expect(cannotDealReason(answer, vietnameseTexts.play, 'grapheme')).toBe(reason);
   });
 });
 

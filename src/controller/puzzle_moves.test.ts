@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TraLoi } from '../entitys/traloi';
+import { splitAnswer } from './letters';
 import {
   backspace,
   giveBack,
@@ -383,5 +384,67 @@ describe('moves', () => {
   it('a puzzle that could not be dealt (no slots, no pool) takes no move', () => {
     const empty = newPuzzle({ answerLetters: [], pool: [], slots: [] });
     for (const s of ['p0', 's0', 'k:A', 'bs', 'h100'] as const) expect(step(empty, s).outcome).toBe(NOTHING);
+  });
+});
+
+describe('moves on tiles by user-perceived character', () => {
+  // "CAFÉ" with the accent as a combining mark, a space, and a cat: six tiles.
+  const answer = 'CAFE\u0301 🐱';
+  const tiles = splitAnswer(answer, 'grapheme');
+  /** The answer's tiles at the front of the pool, then a precomposed É and fillers. */
+  const puzzle = (extra: readonly string[] = []) =>
+    newPuzzle({
+      answerLetters: tiles,
+      pool: [...tiles, ...extra, ...'ZZZZZZZZZZZZZZZZZZ'].slice(0, 18),
+      slots: tiles.map(() => new TraLoi()),
+    });
+  const play = (start: Puzzle, moves: ((p: Puzzle) => Move)[]) =>
+    moves.reduce<Move>((move, next) => next(move.puzzle), { puzzle: start, outcome: NOTHING });
+
+  it('splits the accent and the emoji into one tile each', () => {
+    expect(tiles).toEqual(['C', 'A', 'F', 'E\u0301', ' ', '🐱']);
+  });
+
+  it.each<[string, Puzzle, ((p: Puzzle) => Move)[]]>([
+    ['tapped in order', puzzle(), [0, 1, 2, 3, 4, 5].map((p) => (q: Puzzle) => placeLetter(q, p))],
+    [
+      'typed, the accent as one precomposed key and the cat as its own key',
+      puzzle(),
+      [
+        ...['c', 'a', 'f', 'É'].map((key) => (q: Puzzle) => typeKey(q, key)),
+        (q) => placeLetter(q, 4),
+        (q) => typeKey(q, '🐱'),
+      ],
+    ],
+    ['bought as hints', puzzle(), Array(6).fill((q: Puzzle) => hint(q, 100))],
+    [
+      'with a precomposed É filler taken for the decomposed one',
+      puzzle(['É']),
+      [0, 1, 2, 6, 4, 5].map((p) => (q: Puzzle) => placeLetter(q, p)),
+    ],
+  ])('spells and checks the answer right: %s', (_, start, moves) => {
+    const { puzzle: done, outcome } = play(start, moves);
+    expect(
+      done.slots
+        .map((slot) => slot.chuCai)
+        .join('')
+        .normalize('NFC'),
+    ).toBe(answer.normalize('NFC'));
+    expect(outcome.verdict).toBe('right');
+    expect(isRight(done)).toBe(true);
+  });
+
+  it('judges a row wrong when a tile is wrong, however it is composed', () => {
+    // E without its accent in the fourth slot.
+    const start = newPuzzle({
+      answerLetters: tiles,
+      pool: [...tiles.slice(0, 3), 'E', ...tiles.slice(4), ...'ZZZZZZZZZZZZ'],
+      slots: tiles.map(() => new TraLoi()),
+    });
+    const { outcome } = play(
+      start,
+      [0, 1, 2, 3, 4, 5].map((p) => (q: Puzzle) => placeLetter(q, p)),
+    );
+    expect(outcome.verdict).toBe('wrong');
   });
 });

@@ -6,6 +6,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { type AppServices, appServices } from '../app_services';
 import { EFFECT_FILES } from '../controller/audio_controller';
 import type { GameStore } from '../controller/game_store';
+import { BUILD_LETTERS, type LetterRules } from '../controller/play_game_controller';
 import { en, type Messages } from '../i18n/en';
 import type { AudioBackend, AudioHandle } from '../platform/device/audio';
 import type { StoreIds } from '../platform/device/store_launcher';
@@ -35,7 +36,11 @@ function recordingAudio(played: string[]): AudioBackend {
 }
 
 /** A new run of the game on `store`'s files, as the entry point builds one. */
-export function testApp(store: { readonly game: GameStore }, messages: Messages = en): TestApp {
+export function testApp(
+  store: { readonly game: GameStore },
+  messages: Messages = en,
+  letters: LetterRules = BUILD_LETTERS,
+): TestApp {
   const navigator = new AppNavigator();
   const storeCalls: StoreIds[] = [];
   const played: string[] = [];
@@ -57,6 +62,7 @@ export function testApp(store: { readonly game: GameStore }, messages: Messages 
     navigator,
     messages,
     store.game,
+    letters,
   );
   const soundsLoaded = async () => {
     await Promise.all(EFFECT_FILES.map((file) => services.sound.load(file)));

@@ -12,7 +12,7 @@ import { CoinBalance } from '../widgets/coin_balance';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
 import { PageFrame } from '../widgets/page_frame';
-import { _List_LevelState, gridColumns, type LevelCell } from './list_level_state';
+import { _List_LevelState, gridColumns } from './list_level_state';
 
 interface Props {
   listQuestion: Question[];

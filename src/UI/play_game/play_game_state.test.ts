@@ -1,9 +1,11 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../controller/controller';
+import { fillerAlphabet, VIETNAMESE_ALPHABET } from '../../controller/letters';
 import { Data } from '../../entitys/data';
+import { vi as vietnamese } from '../../i18n/vi';
 import { expectConsoleForEachTest } from '../../testing/expected_console';
-import { freshGameForEachTest } from '../../testing/test_app';
+import { freshGameForEachTest, testApp } from '../../testing/test_app';
 import { _Play_GameState } from './play_game_state';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
 
@@ -331,5 +333,44 @@ describe('edge cases', () => {
     ],
   ])('%s', async (_, scenario) => {
     await scenario();
+  });
+});
+
+describe('a Vietnamese build', () => {
+  const letters = { tiles: 'grapheme', fillers: fillerAlphabet('vietnamese') ?? [] } as const;
+
+  /** A play screen of a run in Vietnamese, tiles by grapheme, on the same fresh store. */
+  async function openVietnamese(answers: (string | null)[]) {
+    const app = testApp(fresh.store, vietnamese, letters);
+    const controller = new Controller(fresh.store.game);
+    await controller.insertQuestions(answers.length - 1);
+    const [user] = await controller.getAllUser();
+    const listQuestion = await controller.getAllQuestion();
+    const state = new _Play_GameState(app.services, listQuestion, 0, user, answers.map(entry));
+    state.attach(() => {});
+    return { state, app };
+  }
+
+  it('deals a Vietnamese answer by grapheme, says its checks and its win in Vietnamese', async () => {
+    // "Phở" with its hook and horn as combining marks: three tiles.
+    const { state, app } = await openVietnamese(['PHO\u031b\u0309']);
+    expect(state.answerLetters).toEqual(['P', 'H', 'O\u031b\u0309']);
+    const alphabet = new Set(VIETNAMESE_ALPHABET);
+    const fillers = [...state.pool];
+    for (const tile of state.answerLetters) fillers.splice(fillers.indexOf(tile), 1);
+    expect(fillers).toHaveLength(15);
+    for (const filler of fillers) expect(alphabet.has(filler), filler).toBe(true);
+    state.typeLetter('p');
+    state.typeLetter('h');
+    // A Vietnamese keyboard types the precomposed letter.
+    state.typeLetter('ở');
+    expect(state.announcement).toBe('Đúng rồi!');
+    expect(app.navigator.dialogs.map((dialog) => dialog.label)).toEqual(['Bạn đã thắng!']);
+    expect(debug.lines()).toEqual(['Answer check: true']);
+  });
+
+  it('names a level it cannot deal in Vietnamese', async () => {
+    const { state } = await openVietnamese([null]);
+    expect(state.unplayable).toBe('Màn này không có đáp án.');
   });
 });

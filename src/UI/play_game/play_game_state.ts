@@ -43,7 +43,7 @@ export class _Play_GameState extends PageState {
   data: Data;
   audioController = new AudioController(this.services.sound);
   question: Question;
-  playGameController = new Play_Game_Controller();
+  playGameController = new Play_Game_Controller(undefined, this.services.letters);
   controller = new Controller(this.services.store);
   /** The level's letters; the moves of the rules give each next one. */
   puzzle: Puzzle = newPuzzle({ answerLetters: [], pool: [], slots: [] });
