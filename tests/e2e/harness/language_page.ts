@@ -1,41 +1,43 @@
-// The game's language start-up on its own: `?setting=` (as VITE_LANGUAGE) and the browser's
-// languages choose, the chosen texts are loaded (a chunk of their own unless English) and put on
-// the page; `?answer=` is shown as the pool would show its tiles under `?tiles=`.
-import { answerTilesSetting, splitAnswer } from '../../../src/controller/letters';
+// The whole game, started as its entry point starts it, with the language and letter settings of
+// the address instead of the build's: `?setting=` (as VITE_LANGUAGE, chosen among the browser's
+// languages), `?tiles=` (as VITE_ANSWER_TILES) and `?fillers=` (as VITE_FILLER_ALPHABET). Test
+// ads never load, so no interstitial covers the play screen.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../../src/UI/theme.css';
+import { MyApp } from '../../../src/app';
+import { appServices } from '../../../src/app_services';
+import { answerTilesSetting, fillerAlphabet, LATIN_ALPHABET } from '../../../src/controller/letters';
 import { applyDocumentLanguage, chooseLanguage, languageSetting, loadMessages } from '../../../src/i18n';
+import { testAds } from '../../../src/platform/ads/web_test_ads';
+import { AppNavigator } from '../../../src/platform/pages/navigation';
+import { webLayers } from '../../../src/platform/web_layers';
 
 declare global {
   interface Window {
+    /** The language tag of the run, once its texts are on the page. */
     language: Promise<string>;
   }
 }
 
 const params = new URLSearchParams(location.search);
 const setting = languageSetting(params.get('setting') ?? 'en-US') ?? 'en-US';
+const letters = {
+  tiles: answerTilesSetting(params.get('tiles') ?? 'code-unit') ?? 'code-unit',
+  fillers: fillerAlphabet(params.get('fillers') ?? LATIN_ALPHABET) ?? [...LATIN_ALPHABET],
+};
 
 window.language = loadMessages(chooseLanguage(setting, navigator.languages)).then((messages) => {
   applyDocumentLanguage(document, messages);
-  const root = document.getElementById('root') as HTMLElement;
-  const heading = document.createElement('h1');
-  heading.textContent = messages.app.name;
-  const play = document.createElement('button');
-  play.type = 'button';
-  play.textContent = messages.home.playGame;
-  const coins = document.createElement('button');
-  coins.type = 'button';
-  coins.setAttribute('aria-label', messages.coins(100));
-  coins.textContent = messages.number(100);
-  const letters = document.createElement('div');
-  letters.setAttribute('role', 'group');
-  letters.setAttribute('aria-label', messages.play.letters);
-  const tiles = answerTilesSetting(params.get('tiles') ?? 'code-unit') ?? 'code-unit';
-  for (const tile of splitAnswer(params.get('answer') ?? '', tiles)) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = tile;
-    button.setAttribute('aria-label', tile === ' ' ? messages.play.space : tile);
-    letters.append(button);
-  }
-  root.append(heading, play, coins, letters);
+  const layers = webLayers(messages);
+  const services = appServices(
+    { ...layers, ads: testAds(messages.testAds, { fail: true }) },
+    new AppNavigator(window.history),
+    messages,
+    undefined,
+    letters,
+  );
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(createElement(MyApp, { services }));
   return messages.locale;
 });
