@@ -2,9 +2,12 @@
 // that a change of the style sheets (or anything else) leaves what the player sees as it was.
 //
 //   node scripts/screenshots.mjs <out-dir> [WIDTHxHEIGHT ...] [--game-dist DIR] [--harness-dist DIR]
+//                                [--language TAG]
 //       Serves the two builds (default dist-test/ and dist-harness/: build them first, as `npm run e2e`
 //       does) on KELVARO_TEST_PORT and KELVARO_HARNESS_PORT (default 4273, 4274) and saves one PNG per
 //       page and dialog in <out-dir>/<WIDTHxHEIGHT>/ for each size given (default 390x844).
+//       --language: the language the game build speaks (default en-US; build it with VITE_LANGUAGE),
+//       whose names the controls are found by; the harness's save-notice page is opened in it too.
 //   node scripts/screenshots.mjs --compare <dir-a> <dir-b> [--max-diff PIXELS]
 //       Compares every shot of <dir-a> with the same file in <dir-b>; differing pixels (anti-aliasing
 //       left out) are drawn into <dir-b>-diff/. Exits 1 when a shot is missing or differs by more
@@ -12,7 +15,7 @@
 //
 // Shots are stable from run to run: motion is off (reduced motion), the deal of letters comes from
 // a fixed seed, the fonts and visible pictures have loaded, and animated GIF spinners are masked.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -38,6 +41,7 @@ function parseArgs(argv) {
     harnessDist: 'dist-harness',
     maxDiff: 0,
     compare: false,
+    language: 'en-US',
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -45,6 +49,7 @@ function parseArgs(argv) {
     else if (arg === '--game-dist') options.gameDist = argv[++i];
     else if (arg === '--harness-dist') options.harnessDist = argv[++i];
     else if (arg === '--max-diff') options.maxDiff = Number(argv[++i]);
+    else if (arg === '--language') options.language = argv[++i];
     else if (arg.startsWith('--')) throw new Error(`Unknown option ${arg}`);
     else options.positional.push(arg);
   }
@@ -147,7 +152,18 @@ function expectGone(locator) {
   return locator.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-const heading = (page) => page.getByRole('heading', { name: 'Kelvaro' });
+/** The names of the controls in the language, from its catalogue (which plain Node cannot load). */
+function controlNames(language) {
+  const json = execFileSync('npx', ['tsx', 'scripts/screenshot_names.ts', language], { encoding: 'utf8' });
+  return JSON.parse(json);
+}
+
+// The names of the run's language; set before the flows run.
+let N = null;
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const heading = (page) => page.getByRole('heading', { name: N.heading });
 
 async function startGame(page, url) {
   await page.goto(url);
@@ -155,19 +171,20 @@ async function startGame(page, url) {
 }
 
 async function openLevelList(page) {
-  await page.getByRole('button', { name: 'Play Game' }).click();
-  await expectVisible(page.getByRole('button', { name: /^Level 1(,|$)/ }));
+  await page.getByRole('button', { name: N.playGame }).click();
+  await expectVisible(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(N.level1)}(,|$)`) }));
 }
 
-async function openLevel(page, level) {
-  await page.getByRole('button', { name: new RegExp(`^Level ${level}(,|$)`) }).click();
+/** Opens level 1 (the only one the flows open from the list). */
+async function openLevel1(page) {
+  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(N.level1)}(,|$)`) }).click();
 }
 
 async function tapLetters(page, word) {
-  const pool = page.getByRole('group', { name: 'Letters' });
+  const pool = page.getByRole('group', { name: N.letters });
   for (const letter of word) {
     await pool
-      .getByRole('button', { name: letter === ' ' ? 'space' : letter, exact: true })
+      .getByRole('button', { name: letter === ' ' ? N.space : letter, exact: true })
       .first()
       .click();
   }
@@ -175,7 +192,7 @@ async function tapLetters(page, word) {
 
 /** Gives every placed letter back by tapping its slot. */
 async function emptyRow(page) {
-  const slots = page.getByRole('group', { name: 'Answer' }).getByRole('button');
+  const slots = page.getByRole('group', { name: N.answer }).getByRole('button');
   const count = await slots.count();
   for (let i = 0; i < count; i++) {
     if ((await slots.nth(i).textContent()) !== '') await slots.nth(i).click();
@@ -183,7 +200,7 @@ async function emptyRow(page) {
 }
 
 /** The flows that reach each shot. Each gets a fresh browser context (fresh storage). */
-function flows() {
+function flows(language) {
   const [first] = levels;
   const noAds = `${GAME_URL}?testads=fail`;
   return [
@@ -200,43 +217,43 @@ function flows() {
           await route.continue();
         });
         await page.goto(noAds);
-        await expectVisible(page.getByRole('img', { name: 'Loading' }));
+        await expectVisible(page.getByRole('img', { name: N.loading }));
         await shoot('startup', { mask: ['.splash__spinner'] });
         release();
         await expectVisible(heading(page));
         await shoot('home');
 
-        await page.getByRole('button', { name: 'Game Hot' }).click();
-        const hot = page.getByRole('dialog', { name: 'Game hot' });
+        await page.getByRole('button', { name: N.gameHot }).click();
+        const hot = page.getByRole('dialog', { name: N.gameHotDialog });
         await expectVisible(hot);
         await shoot('game-hot-dialog');
         // A tap on the shade beside the card closes it (the frame is centred on a wide window).
         await page.locator('.dialog-barrier').click({ position: { x: 5, y: 5 } });
         await expectGone(hot);
 
-        await page.getByRole('button', { name: 'Rate Game' }).click();
-        const rate = page.getByRole('dialog', { name: 'Rate this app' });
+        await page.getByRole('button', { name: N.rateGame }).click();
+        const rate = page.getByRole('dialog', { name: N.rateDialog });
         await expectVisible(rate);
         await shoot('rate-dialog');
-        await rate.getByRole('button', { name: 'MAYBE LATER' }).click();
+        await rate.getByRole('button', { name: N.rateLater }).click();
         await expectGone(rate);
 
         await openLevelList(page);
         await shoot('level-list');
 
-        await page.getByRole('button', { name: 'Bonus' }).click();
-        await expectVisible(page.getByRole('button', { name: 'Get free coins' }));
+        await page.getByRole('button', { name: N.bonus }).click();
+        await expectVisible(page.getByRole('button', { name: N.getFreeCoins }));
         await shoot('free-coins');
-        await page.getByRole('button', { name: 'Get free coins' }).click();
-        const offer = page.getByRole('dialog', { name: 'Watching ads will receive 10 coins.' });
+        await page.getByRole('button', { name: N.getFreeCoins }).click();
+        const offer = page.getByRole('dialog', { name: N.offerDialog });
         await expectVisible(offer);
         await shoot('reward-offer-dialog');
-        await offer.getByRole('button', { name: 'No' }).click();
+        await offer.getByRole('button', { name: N.no }).click();
         await expectGone(offer);
-        await page.getByRole('button', { name: 'Close' }).click();
+        await page.getByRole('button', { name: N.close }).click();
 
-        await openLevel(page, 1);
-        await expectVisible(page.getByRole('button', { name: 'Level: 1' }));
+        await openLevel1(page);
+        await expectVisible(page.getByRole('button', { name: N.playLevel1 }));
         await shoot('play');
         await tapLetters(page, first.dapan.slice(0, 2));
         await shoot('play-letters-placed');
@@ -245,11 +262,11 @@ function flows() {
         await shoot('play-wrong-row');
         await emptyRow(page);
         await tapLetters(page, first.dapan);
-        const win = page.getByRole('dialog', { name: 'You Win' });
+        const win = page.getByRole('dialog', { name: N.winDialog });
         await expectVisible(win);
         await shoot('win-dialog');
-        await win.getByRole('button', { name: 'Next level' }).click();
-        await expectVisible(page.getByRole('button', { name: 'Level: 2' }));
+        await win.getByRole('button', { name: N.next }).click();
+        await expectVisible(page.getByRole('button', { name: N.playLevel2 }));
         await shoot('play-next-level');
       },
     },
@@ -260,7 +277,7 @@ function flows() {
       async run(page, shoot) {
         await page.route('**/data.json', (route) => route.abort('internetdisconnected'));
         await page.goto(noAds);
-        await expectVisible(page.getByRole('button', { name: 'Retry' }));
+        await expectVisible(page.getByRole('button', { name: N.retry }));
         await shoot('startup-failure', { mask: ['.splash__spinner'] });
       },
     },
@@ -268,19 +285,19 @@ function flows() {
       name: 'test ads',
       async run(page, shoot) {
         await startGame(page, `${GAME_URL}?testads-load=0&testads-seconds=60`);
-        await expectVisible(page.getByRole('button', { name: 'Test ad' }));
+        await expectVisible(page.getByRole('button', { name: N.testAd }));
         await shoot('home-banner');
         await openLevelList(page);
-        await openLevel(page, 1);
-        const ad = page.getByRole('dialog', { name: 'Test ad' });
+        await openLevel1(page);
+        const ad = page.getByRole('dialog', { name: N.testAd });
         await expectVisible(ad);
         await shoot('interstitial');
-        await page.getByRole('button', { name: 'Close ad' }).click();
+        await page.getByRole('button', { name: N.closeAd }).click();
         await expectGone(ad);
-        await expectVisible(page.getByRole('button', { name: 'Level: 1' }));
+        await expectVisible(page.getByRole('button', { name: N.playLevel1 }));
         await shoot('play-banner');
-        await page.getByRole('button', { name: 'Get coins' }).click();
-        await page.getByRole('button', { name: 'Yes' }).click();
+        await page.getByRole('button', { name: N.getCoins }).click();
+        await page.getByRole('button', { name: N.yes }).click();
         const timer = ad.getByRole('timer');
         // Shot within one second of the countdown, taken again if the count moved meanwhile.
         for (let attempt = 0; ; attempt++) {
@@ -294,15 +311,15 @@ function flows() {
     {
       name: 'save notice',
       async run(page, shoot) {
-        await startGame(page, `${HARNESS_URL}game.html`);
+        await startGame(page, `${HARNESS_URL}game.html?setting=${encodeURIComponent(language)}`);
         await openLevelList(page);
-        await openLevel(page, 1);
-        await expectVisible(page.getByRole('button', { name: 'Level: 1' }));
+        await openLevel1(page);
+        await expectVisible(page.getByRole('button', { name: N.playLevel1 }));
         await page.evaluate(() => window.faults.failWrites('quota'));
         await tapLetters(page, first.dapan);
-        const notice = page.getByRole('status').filter({ hasText: 'cannot be saved on this device' });
+        const notice = page.getByRole('status').filter({ hasText: N.saveNotice });
         await expectVisible(notice);
-        await expectVisible(page.getByRole('dialog', { name: 'You Win' }));
+        await expectVisible(page.getByRole('dialog', { name: N.winDialog }));
         await shoot('save-notice');
       },
     },
@@ -313,6 +330,7 @@ async function takeShots(options) {
   const [outDir, ...sizeArgs] = options.positional;
   if (!outDir) throw new Error('Give the folder for the shots.');
   const sizes = (sizeArgs.length > 0 ? sizeArgs : ['390x844']).map(parseSize);
+  N = controlNames(options.language);
   for (const dist of [options.gameDist, options.harnessDist]) {
     if (!existsSync(join(dist, 'index.html'))) throw new Error(`No build in ${dist}/: build it first.`);
   }
@@ -336,7 +354,7 @@ async function takeShots(options) {
     for (const size of sizes) {
       const folder = join(outDir, `${size.width}x${size.height}`);
       mkdirSync(folder, { recursive: true });
-      for (const flow of flows()) {
+      for (const flow of flows(options.language)) {
         const context = await browser.newContext({
           viewport: size,
           reducedMotion: 'reduce',

@@ -167,6 +167,8 @@ export const en = {
   /** The browser build's own test ads. */
   testAds: {
     label: 'Test ad',
+    /** Drawn across a test banner beside its label; not part of its name. */
+    bannerFiller: 'Your ad here · 320×50',
     advertiserTitle: 'Advertiser page',
     advertiserBody: 'The advertiser’s page would open here.',
     backToGame: 'Back to game',

@@ -161,6 +161,7 @@ export const vi: Messages = {
 
   testAds: {
     label: 'Quảng cáo thử',
+    bannerFiller: 'Chỗ quảng cáo · 320×50',
     advertiserTitle: 'Trang nhà quảng cáo',
     advertiserBody: 'Trang của nhà quảng cáo sẽ mở ở đây.',
     backToGame: 'Quay lại trò chơi',

@@ -17,6 +17,7 @@ import { tell } from './ad_service';
 /** What the test ads write on screen, in the run's language (handed down by the entry point). */
 export interface TestAdTexts {
   readonly label: string;
+  readonly bannerFiller: string;
   readonly advertiserTitle: string;
   readonly advertiserBody: string;
   readonly backToGame: string;
@@ -111,7 +112,7 @@ export function testAds(texts: TestAdTexts, given: Partial<TestAdOptions> = {}):
 
     const place = () => {
       if (!wanted) return;
-      element ??= bannerElement(options.document, texts.label, size, () => {
+      element ??= bannerElement(options.document, texts, size, () => {
         tell(listener, 'clicked');
         tell(listener, 'opened');
         tell(listener, 'leftApplication');
@@ -197,15 +198,16 @@ export function testAds(texts: TestAdTexts, given: Partial<TestAdOptions> = {}):
   };
 }
 
-function bannerElement(document: Document, name: string, size: AdSize, onTap: () => void): HTMLElement {
+function bannerElement(document: Document, texts: TestAdTexts, size: AdSize, onTap: () => void): HTMLElement {
   const banner = document.createElement('button');
   banner.type = 'button';
   banner.className = 'test-ad test-ad--banner';
-  banner.setAttribute('aria-label', name);
+  banner.setAttribute('aria-label', texts.label);
+  banner.dataset.filler = texts.bannerFiller;
   banner.style.width = `${size.width}px`;
   banner.style.height = `${size.height}px`;
   // The filler is drawn by the style sheet, so the banner's name is its label alone.
-  banner.append(label(document, name));
+  banner.append(label(document, texts.label));
   banner.addEventListener('click', onTap);
   return banner;
 }

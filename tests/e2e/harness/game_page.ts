@@ -1,11 +1,12 @@
 // The whole game, started as its entry point starts it, on a store whose writes a test can make
-// fail (window.faults): a full disk or a failing file system during play.
+// fail (window.faults): a full disk or a failing file system during play. `?setting=` chooses the
+// language as VITE_LANGUAGE does (English by default).
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../../src/UI/theme.css';
 import { MyApp } from '../../../src/app';
 import { appServices } from '../../../src/app_services';
-import { en } from '../../../src/i18n/en';
+import { applyDocumentLanguage, chooseLanguage, languageSetting, loadMessages } from '../../../src/i18n';
 import { testAds } from '../../../src/platform/ads/web_test_ads';
 import { AppNavigator } from '../../../src/platform/pages/navigation';
 import { webLayers } from '../../../src/platform/web_layers';
@@ -19,13 +20,16 @@ declare global {
   }
 }
 
-const layers = webLayers(en);
+const setting = languageSetting(new URLSearchParams(location.search).get('setting') ?? 'en-US') ?? 'en-US';
+const messages = await loadMessages(chooseLanguage(setting, navigator.languages));
+applyDocumentLanguage(document, messages);
+const layers = webLayers(messages);
 const { driver, faults } = faultyDriver(layers.databaseDriver);
 // Ads that never load, so no interstitial covers the play screen of these tests.
 const services = appServices(
-  { ...layers, ads: testAds(en.testAds, { fail: true }), databaseDriver: driver },
+  { ...layers, ads: testAds(messages.testAds, { fail: true }), databaseDriver: driver },
   new AppNavigator(window.history),
-  en,
+  messages,
 );
 window.faults = faults;
 window.unsavedCount = () => services.store.unsavedRecords.count;
