@@ -9,7 +9,7 @@ import { setDatabaseDriver } from './platform/database/database';
 import { platformLayers } from './platform/layers';
 import { AppNavigator } from './platform/navigation';
 import { registerOfflineShell } from './platform/offline';
-import { ADMOB_APP_ID } from './settings';
+import { AD_IDS } from './settings';
 
 async function start(): Promise<void> {
   const layers = await platformLayers();
@@ -23,7 +23,7 @@ async function start(): Promise<void> {
 
   // Neither request is waited for; the first page shows at once.
   void layers.hideStatusBar();
-  void quietly(() => ads.initialize(ADMOB_APP_ID));
+  void quietly(() => ads.initialize(AD_IDS[platform].appId));
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);

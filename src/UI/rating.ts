@@ -25,9 +25,9 @@ export const RATE_TEXTS: RatePromptTexts = {
   noButton: 'NO THANKS',
 };
 
-/** This app's own store page on the running platform. */
+/** This app's own store pages; the launcher opens the running platform's one. */
 function ownStoreIds(): StoreIds {
-  return app().platform === 'ios' && APP_IOS_ID ? { iosId: APP_IOS_ID } : { androidId: APP_ANDROID_ID };
+  return { androidId: APP_ANDROID_ID, iosId: APP_IOS_ID || undefined };
 }
 
 export function newRatePrompt(now: () => number = () => Date.now()): RatePrompt {

@@ -4,7 +4,7 @@
 import { app } from '../app_context';
 import { type Ad, BANNER_SIZE, quietly, type ShowOptions, type Targeting } from '../platform/ads';
 import type { RunningPlatform } from '../platform/running_platform';
-import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
+import { AD_IDS } from '../settings';
 
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';
 
@@ -22,12 +22,8 @@ export const TEST_UNITS: Readonly<Record<RunningPlatform, Readonly<Record<AdKind
   },
 };
 
-/** The app's own units. */
-export const OWN_UNITS: Readonly<Record<AdKind, string>> = {
-  banner: BANNER_UNIT,
-  interstitial: INTERSTITIAL_UNIT,
-  rewarded: REWARDED_UNIT,
-};
+/** The app's own units, one set per platform. */
+export const OWN_UNITS: Readonly<Record<RunningPlatform, Readonly<Record<AdKind, string>>>> = AD_IDS;
 
 /** Rewarded videos ask for ads about coins, for children, never personalised; no content link. */
 export const REWARDED_TARGETING: Targeting = {
@@ -46,7 +42,7 @@ export class AdsAmob {
   constructor(readonly test: boolean) {}
 
   unit(kind: AdKind): string {
-    return this.test ? TEST_UNITS[app().platform][kind] : OWN_UNITS[kind];
+    return (this.test ? TEST_UNITS : OWN_UNITS)[app().platform][kind];
   }
 
   /** A new interstitial, neither loaded nor shown. Once closed, a fresh one takes its slot. */

@@ -16,12 +16,13 @@ export function webLayers(): PlatformLayers {
   const ads: AdService = WEB_AD_CLIENT
     ? adPlacementAds(loadAdPlacementApi(WEB_AD_CLIENT, WEB_AD_TEST))
     : testAds(testAdFlags(window.location.search));
+  const platform = runningPlatform();
   return {
     kind: 'web',
-    platform: runningPlatform(),
+    platform,
     ads,
     preferences: webPreferences(),
-    openStorePage: webStoreLauncher,
+    openStorePage: webStoreLauncher(platform),
     share: shareScreenshot,
     databaseDriver: wasmDriver(),
     hideStatusBar,

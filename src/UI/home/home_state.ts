@@ -6,7 +6,7 @@ import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import type { RunningPlatform } from '../../platform/running_platform';
-import { SISTER_GAME_ANDROID_ID } from '../../settings';
+import { SISTER_GAME_ANDROID_ID, SISTER_GAME_IOS_ID } from '../../settings';
 import { List_Level } from '../list_level/list_level';
 import { PageState } from '../page_state';
 import { newRatePrompt, pressRate } from '../rating';
@@ -65,8 +65,8 @@ export class _HomeState extends PageState {
     });
   }
 
-  /** Asks the store to show the sister game; the dialog stays open. */
+  /** Asks the store to show the sister game; the dialog stays open. On iOS only an iOS id opens anything. */
   openSisterGame(): void {
-    app().openStorePage({ androidId: SISTER_GAME_ANDROID_ID });
+    app().openStorePage({ androidId: SISTER_GAME_ANDROID_ID, iosId: SISTER_GAME_IOS_ID || undefined });
   }
 }

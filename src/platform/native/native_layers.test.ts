@@ -109,7 +109,8 @@ describe('the store launcher', () => {
     expect(nativeStoreUrl(ids, platform)).toBe(url);
   });
 
-  it('falls back to the store’s web page when the store app does not open', async () => {
+  it('falls back to the store’s web page when the store app does not open, and never opens the other platform’s store', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const opened: string[] = [];
     const launcher = {
       openUrl: async ({ url }: { url: string }) => {
@@ -119,12 +120,16 @@ describe('the store launcher', () => {
     };
     nativeStoreLauncher(launcher, 'android')({ androidId: 'com.kelvaro.quindlequiz' });
     nativeStoreLauncher(launcher, 'ios')({ androidId: 'com.kelvaro.quindlequiz' });
+    nativeStoreLauncher(launcher, 'ios')({ androidId: 'com.kelvaro.quindlequiz', iosId: '987' });
     await tick();
-    expect(opened).toEqual([
+    // The launches run side by side: their order among each other is not fixed.
+    expect(opened.toSorted()).toEqual([
+      'https://play.google.com/store/apps/details?id=com.kelvaro.quindlequiz',
+      'itms-apps://apps.apple.com/app/id987',
       'market://details?id=com.kelvaro.quindlequiz',
-      'https://play.google.com/store/apps/details?id=com.kelvaro.quindlequiz',
-      'https://play.google.com/store/apps/details?id=com.kelvaro.quindlequiz',
     ]);
+    expect(warn).toHaveBeenCalledWith('No ios store id given; no store page opens.');
+    warn.mockRestore();
   });
 });
 
