@@ -1,6 +1,7 @@
 // The platform services the page states use, provided once by the entry point
 // (and by tests, with their own navigator and doubles).
 import type { AdService } from './platform/ads';
+import type { AdConsent } from './platform/ads/consent';
 import type { AppNavigator } from './platform/navigation';
 import type { Preferences } from './platform/preferences';
 import type { RunningPlatform } from './platform/running_platform';
@@ -12,6 +13,8 @@ export interface AppServices {
   readonly platform: RunningPlatform;
   readonly openStorePage: StoreLauncher;
   readonly ads: AdService;
+  /** Whether ads may be requested yet; nothing loads an ad before it says so. */
+  readonly consent: AdConsent;
   readonly preferences: Preferences;
   readonly share: ScreenshotSharer;
 }

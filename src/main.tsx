@@ -5,6 +5,7 @@ import './platform/ads_test_web.css';
 import { MyApp } from './app';
 import { provideApp } from './app_context';
 import { quietly } from './platform/ads';
+import { AdConsent } from './platform/ads/consent';
 import { setDatabaseDriver } from './platform/database/database';
 import { platformLayers } from './platform/layers';
 import { AppNavigator } from './platform/navigation';
@@ -16,7 +17,6 @@ async function start(): Promise<void> {
   const navigator = new AppNavigator(window.history);
   layers.attach(navigator);
   const { platform, openStorePage, ads, preferences, share } = layers;
-  provideApp({ navigator, platform, openStorePage, ads, preferences, share });
   setDatabaseDriver(layers.databaseDriver);
   // The shells carry the game's files themselves; only the browser build keeps an offline copy.
   if (layers.kind === 'web') registerOfflineShell();
@@ -24,6 +24,9 @@ async function start(): Promise<void> {
   // Neither request is waited for; the first page shows at once.
   void layers.hideStatusBar();
   void quietly(() => ads.initialize(AD_IDS[platform].appId));
+  // Then the consent step; the home screen's ads wait for its answer.
+  const consent = AdConsent.start(layers.consent);
+  provideApp({ navigator, platform, openStorePage, ads, consent, preferences, share });
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);

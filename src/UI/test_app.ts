@@ -5,6 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { AdsAmob } from '../admob/admob';
 import { provideApp } from '../app_context';
 import { Controller } from '../controller/controller';
+import { AdConsent, NOT_REQUIRED } from '../platform/ads/consent';
 import type { AudioBackend, AudioHandle } from '../platform/audio';
 import { setAudioBackend } from '../platform/audio';
 import { type TempStore, tempStore } from '../platform/database/test_fixture';
@@ -40,6 +41,7 @@ export function testApp(): TestApp {
     platform: 'android',
     openStorePage: (ids) => storeCalls.push(ids),
     ads,
+    consent: AdConsent.known(NOT_REQUIRED),
     preferences,
     share: async () => {},
   });

@@ -1,6 +1,7 @@
 // The ad placements. The class-level slots are shared by every screen: the home
 // screen fills `interstitialAd`, the play screen shows it. No ad failure ever
-// reaches the player: every request goes through `quietly`.
+// reaches the player: every request goes through `quietly`. No ad is requested before the
+// consent step has said that ads may be.
 import { app } from '../app_context';
 import { type Ad, BANNER_SIZE, quietly, type ShowOptions, type Targeting } from '../platform/ads';
 import type { RunningPlatform } from '../platform/running_platform';
@@ -54,6 +55,7 @@ export class AdsAmob {
 
   /** Creates an interstitial, asks for its load and puts it in the slot, where the next show point finds it. */
   loadInterstitial(): void {
+    if (!app().consent.canRequestAds) return;
     const interstitial = this.createInterstitialAd();
     void quietly(() => interstitial.load());
     AdsAmob.interstitialAd = interstitial;
@@ -68,6 +70,7 @@ export class AdsAmob {
 
   /** Creates, loads and shows a banner at the bottom edge; nothing waits for it. */
   placeBanner(): void {
+    if (!app().consent.canRequestAds) return;
     const banner = this.createBannerAd();
     void quietly(() => banner.load());
     void quietly(() => banner.show(AT_BOTTOM));
@@ -76,6 +79,7 @@ export class AdsAmob {
 
   /** Asks the one rewarded-video object for a video; the outcome reaches the installed listener. */
   loadRewarded(): void {
+    if (!app().consent.canRequestAds) return;
     const { rewardedVideo } = app().ads;
     void quietly(() => rewardedVideo.load(this.unit('rewarded'), REWARDED_TARGETING));
   }

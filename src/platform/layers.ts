@@ -3,6 +3,7 @@
 // a chunk of their own, so the web build does not carry them.
 import { Capacitor } from '@capacitor/core';
 import type { AdService } from './ads';
+import type { ConsentService } from './ads/consent';
 import type { DatabaseDriver } from './database/driver';
 import type { AppNavigator } from './navigation';
 import type { Preferences } from './preferences';
@@ -15,6 +16,8 @@ export interface PlatformLayers {
   readonly kind: 'web' | 'native';
   readonly platform: RunningPlatform;
   readonly ads: AdService;
+  /** The consent step that comes before any ad. */
+  readonly consent: ConsentService;
   readonly preferences: Preferences;
   readonly openStorePage: StoreLauncher;
   readonly share: ScreenshotSharer;

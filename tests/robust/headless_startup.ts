@@ -3,6 +3,7 @@
 // before the missing progress rows are written, so a test can cut the start-up off there.
 import { provideApp } from '../../src/app_context';
 import { Controller } from '../../src/controller/controller';
+import { AdConsent, NOT_REQUIRED } from '../../src/platform/ads/consent';
 import { AppNavigator } from '../../src/platform/navigation';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { scriptedAds } from '../../src/platform/scripted_ads';
@@ -13,6 +14,7 @@ export function provideHeadlessStartup(log: (line: string) => void): void {
     platform: 'android',
     openStorePage: () => {},
     ads: scriptedAds(),
+    consent: AdConsent.known(NOT_REQUIRED),
     preferences: memoryPreferences(),
     share: async () => {},
   });

@@ -4,6 +4,7 @@ import { usePageState } from '../use_page_state';
 import { Icon } from '../widgets/icon';
 import { PageFrame } from '../widgets/page_frame';
 import { _Bonus_CoinsState } from './bonus_coins_state';
+import './privacy_links.css';
 
 /** The free-coins page: "Get free coins", "Share FaceBook", "Rate App", and its close button. */
 export function Bonus_Coins({ user }: { user: User }) {
@@ -33,6 +34,25 @@ export function Bonus_Coins({ user }: { user: User }) {
         >
           <Icon path={mdiClose} size={32} />
         </button>
+        {(state.privacyOptionsRequired || state.privacyPolicyUrl) && (
+          <div className="privacy-links">
+            {state.privacyOptionsRequired && (
+              <button type="button" className="text-button" onClick={() => void state.showPrivacyOptions()}>
+                Privacy options
+              </button>
+            )}
+            {state.privacyPolicyUrl && (
+              <a
+                className="privacy-links__policy"
+                href={state.privacyPolicyUrl}
+                target="_blank"
+                rel="noopener noreferrer"
+              >
+                Privacy policy
+              </a>
+            )}
+          </div>
+        )}
       </div>
     </PageFrame>
   );

@@ -31,10 +31,15 @@ export class _HomeState extends PageState {
     super();
   }
 
-  /** The first interstitial, then the banner that stays along the bottom; nothing is awaited. */
+  /**
+   * The first interstitial, then the banner that stays along the bottom; nothing is awaited.
+   * Both wait for the consent step to allow ads (at once when it already has).
+   */
   override initState(): void {
-    this.ads.loadInterstitial();
-    this.ads.placeBanner();
+    app().consent.whenAdsAllowed(() => {
+      this.ads.loadInterstitial();
+      this.ads.placeBanner();
+    });
   }
 
   /** Sound is on only when the switch holds exactly 1. */

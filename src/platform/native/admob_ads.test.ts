@@ -9,6 +9,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AdsAmob, AT_BOTTOM, REWARDED_TARGETING } from '../../admob/admob';
 import { provideApp } from '../../app_context';
 import { type AdEvent, BANNER_SIZE, type Reward, type RewardedVideoEvent } from '../ads';
+import { AdConsent, NOT_REQUIRED } from '../ads/consent';
 import { AppNavigator } from '../navigation';
 import { memoryPreferences } from '../preferences';
 import { admobAds } from './admob_ads';
@@ -98,6 +99,7 @@ describe('banners', () => {
       platform: 'android',
       openStorePage: () => {},
       ads,
+      consent: AdConsent.known(NOT_REQUIRED),
       preferences: memoryPreferences(),
       share: async () => {},
     });

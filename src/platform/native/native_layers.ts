@@ -15,6 +15,7 @@ import { whenStoreIdle } from '../database/database';
 import type { PlatformLayers } from '../layers';
 import { platformFromCapacitor } from '../running_platform';
 import { admobAds } from './admob_ads';
+import { admobConsent } from './admob_consent';
 import { listenToAppEvents } from './app_events';
 import { nativePreferences } from './preferences_native';
 import { nativeShare } from './share_native';
@@ -27,6 +28,7 @@ export function nativeLayers(platformName: string): PlatformLayers {
     kind: 'native',
     platform,
     ads: admobAds(AdMob),
+    consent: admobConsent(AdMob),
     preferences: nativePreferences(Preferences),
     openStorePage: nativeStoreLauncher(AppLauncher, platform),
     share: nativeShare({ filesystem: Filesystem, share: Share, capture: (element) => toPng(element) }),

@@ -6,6 +6,7 @@ import '../../../src/UI/styles.css';
 import { MyApp } from '../../../src/app';
 import { provideApp } from '../../../src/app_context';
 import { unsavedRecords } from '../../../src/controller/unsaved_records';
+import { AdConsent } from '../../../src/platform/ads/consent';
 import { testAds } from '../../../src/platform/ads_test_web';
 import { setDatabaseDriver } from '../../../src/platform/database';
 import { faultyDriver, type WriteFaults } from '../../../src/platform/database/fault_injection';
@@ -26,7 +27,15 @@ layers.attach(navigator);
 // Ads that never load, so no interstitial covers the play screen of these tests.
 const ads = testAds({ fail: true });
 const { platform, openStorePage, preferences, share } = layers;
-provideApp({ navigator, platform, openStorePage, ads, preferences, share });
+provideApp({
+  navigator,
+  platform,
+  openStorePage,
+  ads,
+  consent: AdConsent.start(layers.consent),
+  preferences,
+  share,
+});
 const { driver, faults } = faultyDriver(layers.databaseDriver);
 setDatabaseDriver(driver);
 window.faults = faults;
