@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './UI/styles.css';
 import './UI/offers.css';
+import './UI/bonus_coins/privacy_links.css';
 import './platform/ads_test_web.css';
 import { MyApp } from './app';
 import { provideApp } from './app_context';

@@ -15,7 +15,7 @@ import { _HomeState } from '../UI/home/home_state';
 import { _Play_GameState } from '../UI/play_game/play_game_state';
 import { freshGameForEachTest } from '../UI/test_app';
 
-const fresh = freshGameForEachTest();
+freshGameForEachTest();
 const AD_CALLS = [
   'showBanner',
   'prepareInterstitial',

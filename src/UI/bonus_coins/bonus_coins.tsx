@@ -4,7 +4,6 @@ import { usePageState } from '../use_page_state';
 import { Icon } from '../widgets/icon';
 import { PageFrame } from '../widgets/page_frame';
 import { _Bonus_CoinsState } from './bonus_coins_state';
-import './privacy_links.css';
 
 /** The free-coins page: "Get free coins", "Share FaceBook", "Rate App", and its close button. */
 export function Bonus_Coins({ user }: { user: User }) {
