@@ -1,12 +1,12 @@
-import '../widgets/buttons.css';
-import '../widgets/coin_balance.css';
+import '../../widgets/buttons.css';
+import '../../widgets/coin_balance.css';
 import './win_dialog.css';
 import { mdiPlay } from '@mdi/js';
-import type { Data } from '../../entitys/data';
-import { Dialog } from '../widgets/dialog';
-import { Icon } from '../widgets/icon';
-import { NetworkImage } from '../widgets/network_image';
-import { pictureUrl } from '../widgets/picture_url';
+import type { Data } from '../../../entitys/data';
+import { Dialog } from '../../widgets/dialog';
+import { Icon } from '../../widgets/icon';
+import { NetworkImage } from '../../widgets/network_image';
+import { pictureUrl } from '../../widgets/picture_url';
 import { WinBurst } from './win_burst';
 
 interface Props {
