@@ -3,19 +3,23 @@
 // published types); a refused or failed step leaves a game that plays without ads.
 import { type AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
-import { app, provideApp } from '../app_context';
+import type { AppServices } from '../app_services';
 import { Controller } from '../controller/controller';
 import { Data } from '../entitys/data';
-import { AdConsent, type ConsentService } from '../platform/ads/consent';
+import { AdConsent } from '../platform/ads/consent';
 import { admobAds } from '../platform/native/admob_ads';
 import { admobConsent } from '../platform/native/admob_consent';
-import { adMobDouble, type ConsentDouble, consentDouble } from '../platform/native/plugin_doubles';
+import { expectConsoleForEachTest } from '../testing/expected_console';
+import { adMobDouble, type ConsentDouble, consentDouble } from '../testing/plugin_doubles';
+import { freshGameForEachTest } from '../testing/test_app';
 import { _Bonus_CoinsState } from '../UI/bonus_coins/bonus_coins_state';
 import { _HomeState } from '../UI/home/home_state';
 import { _Play_GameState } from '../UI/play_game/play_game_state';
-import { freshGameForEachTest } from '../UI/test_app';
 
-freshGameForEachTest();
+const fresh = freshGameForEachTest();
+// A refused or failed step says so once; the play screen logs its answer checks.
+const warn = expectConsoleForEachTest('warn', /^The consent step failed; no ads are requested: /);
+expectConsoleForEachTest('debug', /^Answer check: (true|false)$/);
 const AD_CALLS = [
   'showBanner',
   'prepareInterstitial',
@@ -43,18 +47,18 @@ function phone() {
   const plugin = adMobDouble();
   const consentPlugin = consentDouble(plugin.calls);
   const consent = AdConsent.start(admobConsent(consentPlugin));
-  provideApp({ ...app(), ads: admobAds(plugin), consent });
+  const services: AppServices = { ...fresh.game.services, ads: admobAds(plugin), consent };
   const adCalls = () => plugin.methods().filter((method) => AD_CALLS.includes(method));
-  return { plugin, consentPlugin, consent, adCalls };
+  return { services, plugin, consentPlugin, consent, adCalls };
 }
 
-async function home() {
-  const controller = new Controller();
+async function home(services: AppServices) {
+  const controller = new Controller(services.store);
   await controller.insertQuestions(1);
   const [user] = await controller.getAllUser();
   const listQuestion = await controller.getAllQuestion();
   const listData = ['CAT', 'DOG'].map((dapan) => Object.assign(new Data(), { dapan, linkanh: 'x.png' }));
-  const state = new _HomeState(user, listQuestion, listData);
+  const state = new _HomeState(services, user, listQuestion, listData);
   state.attach(() => {});
   return { state, user, listQuestion, listData };
 }
@@ -63,10 +67,10 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the consent step', () => {
   it('asks for consent before any ad; the home screen’s interstitial and banner load only once it allows ads', async () => {
-    const { plugin, consentPlugin, consent, adCalls } = phone();
-    const { user } = await home();
+    const { services, plugin, consentPlugin, consent, adCalls } = phone();
+    const { user } = await home(services);
     // A rewarded video asked for meanwhile is not requested either.
-    const coins = new _Bonus_CoinsState(user);
+    const coins = new _Bonus_CoinsState(services, user);
     coins.attach(() => {});
     coins._AddCoin();
     await tick();
@@ -101,15 +105,13 @@ describe('the consent step', () => {
         await plugin.fail('showConsentForm');
       },
     ],
-  ])('%s: no ad is ever requested and the game plays on', async (_, step) => {
-    const warn = console.warn;
-    console.warn = () => {};
-    const { consentPlugin, adCalls } = phone();
-    const { user, listQuestion, listData } = await home();
+  ])('%s: no ad is ever requested and the game plays on', async (outcome, step) => {
+    const { services, consentPlugin, adCalls } = phone();
+    const { user, listQuestion, listData } = await home(services);
     await step(consentPlugin);
-    console.warn = warn;
+    expect(warn.lines().length).toBe(outcome === 'refused' ? 0 : 1);
 
-    const play = new _Play_GameState(listQuestion, 0, user, listData);
+    const play = new _Play_GameState(services, listQuestion, 0, user, listData);
     play.attach(() => {});
     for (const letter of play.answerLetters) play.typeLetter(letter);
     await tick();
@@ -150,13 +152,9 @@ describe('the consent step', () => {
   });
 
   it('the privacy options form can turn ads on later, and the home screen’s ads follow', async () => {
-    const plugin = adMobDouble();
-    const consentPlugin = consentDouble(plugin.calls);
+    const { services, plugin, consentPlugin, consent } = phone();
     let answers: Promise<void>[] = [];
-    const service: ConsentService = admobConsent(consentPlugin);
-    const consent = AdConsent.start(service);
-    provideApp({ ...app(), ads: admobAds(plugin), consent });
-    await home();
+    await home(services);
     await consentPlugin.answer('requestConsentInfo', info(AdmobConsentStatus.OBTAINED, false, 'REQUIRED'));
     expect(plugin.methods()).toEqual(['requestConsentInfo']);
 

@@ -1,17 +1,18 @@
 // The browser's platform layers.
 import { WEB_AD_CLIENT, WEB_AD_TEST } from '../settings';
-import type { AdService } from './ads';
+import { adPlacementAds, loadAdPlacementApi } from './ads/ad_placement_api';
+import type { AdService } from './ads/ad_service';
 import { type ConsentService, noConsentStep } from './ads/consent';
-import { testConsent, testConsentFlag } from './ads/consent_test_web';
-import { adPlacementAds, loadAdPlacementApi } from './ads_adplacement';
-import { testAdFlags, testAds } from './ads_test_web';
-import { wasmDriver } from './database/wasm_driver';
+import { testAdFlags, testAds } from './ads/web_test_ads';
+import { testConsent, testConsentFlag } from './ads/web_test_consent';
+import { wasmDriver } from './database/engines/wasm_driver';
+import { webAudioBackend } from './device/audio';
+import { webPreferences } from './device/preferences';
+import { runningPlatform } from './device/running_platform';
+import { shareScreenshot } from './device/share';
+import { hideStatusBar } from './device/status_bar';
+import { webStoreLauncher } from './device/store_launcher';
 import type { PlatformLayers } from './layers';
-import { webPreferences } from './preferences';
-import { runningPlatform } from './running_platform';
-import { shareScreenshot } from './share';
-import { hideStatusBar } from './status_bar';
-import { webStoreLauncher } from './store_launcher';
 
 export function webLayers(): PlatformLayers {
   // The Ad Placement API's script is loaded only when a publisher client is configured.
@@ -25,15 +26,16 @@ export function webLayers(): PlatformLayers {
     : testConsent(testConsentFlag(window.location.search), document);
   const platform = runningPlatform();
   return {
-    kind: 'web',
     platform,
     ads,
+    audio: webAudioBackend(),
     consent,
     preferences: webPreferences(),
     openStorePage: webStoreLauncher(platform),
     share: shareScreenshot,
     databaseDriver: wasmDriver(),
     hideStatusBar,
-    attach: (navigator) => navigator.listen(window),
+    needsOfflineCopy: true,
+    connectAppEvents: (navigator) => navigator.listen(window),
   };
 }

@@ -1,3 +1,6 @@
+import '../widgets/buttons.css';
+import './bonus_coins.css';
+import './privacy_links.css';
 import { mdiClose, mdiStar } from '@mdi/js';
 import type { User } from '../../entitys/user';
 import { usePageState } from '../use_page_state';
@@ -7,7 +10,7 @@ import { _Bonus_CoinsState } from './bonus_coins_state';
 
 /** The free-coins page: "Get free coins", "Share FaceBook", "Rate App", and its close button. */
 export function Bonus_Coins({ user }: { user: User }) {
-  const state = usePageState(() => new _Bonus_CoinsState(user));
+  const state = usePageState((services) => new _Bonus_CoinsState(services, user));
   return (
     <PageFrame className="bonus-coins">
       <div className="bonus-coins__column">

@@ -1,5 +1,7 @@
+import '../widgets/buttons.css';
+import './home.css';
 import { mdiMessageStar, mdiPlay, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { app } from '../../app_context';
+import { useServices } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -16,8 +18,8 @@ interface Props {
 
 /** The title page: sound switch, "Play Game", "Rate Game" and "Game Hot". */
 export function Home({ user, listQuestion, listData }: Props) {
-  const state = usePageState(() => new _HomeState(user, listQuestion, listData));
-  const background = imgPlatform(app().platform) ?? 'assets/images/background.png';
+  const state = usePageState((services) => new _HomeState(services, user, listQuestion, listData));
+  const background = imgPlatform(useServices().platform) ?? 'assets/images/background.png';
   return (
     <PageFrame className="home">
       <img className="page-background" src={background} alt="" />

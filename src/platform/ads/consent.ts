@@ -11,6 +11,8 @@ export interface ConsentAnswer {
 }
 
 export interface ConsentService {
+  /** An answer known without asking: there is no consent step to wait for. */
+  readonly known?: ConsentAnswer;
   /** Asks for the consent state and shows the consent form when it is required. */
   gather(): Promise<ConsentAnswer>;
   /** Shows the privacy options form; answers with the state after it. */
@@ -23,32 +25,36 @@ export const NO_ADS: ConsentAnswer = { canRequestAds: false, privacyOptionsRequi
 
 /** Where no consent step of the game's own is needed (the Ad Placement API brings its own messaging). */
 export const noConsentStep: ConsentService = {
+  known: NOT_REQUIRED,
   gather: async () => NOT_REQUIRED,
   showPrivacyOptions: async () => NOT_REQUIRED,
 };
 
-/** The game's view of consent: the answer once known, and the ads that wait for it. */
+/**
+ * The game's view of consent, one per run: the answer once known, and the ads that wait for it.
+ * The entry point starts the step with `gather` once the ad service is initialised.
+ */
 export class AdConsent {
   private answer: ConsentAnswer | null;
+  private gathering: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
-  private constructor(
-    private readonly service: ConsentService,
-    known: ConsentAnswer | null,
-  ) {
-    this.answer = known;
+  constructor(private readonly service: ConsentService) {
+    this.answer = service.known ?? null;
   }
 
-  /** Starts the consent step now; its answer (or its failure) arrives later. */
+  /** A consent step already started (as the entry point starts it). */
   static start(service: ConsentService): AdConsent {
-    const consent = new AdConsent(service, null);
-    void consent.settle(() => service.gather());
+    const consent = new AdConsent(service);
+    void consent.gather();
     return consent;
   }
 
-  /** A consent state known from the start (tests, and builds without a consent step). */
-  static known(answer: ConsentAnswer, service: ConsentService = noConsentStep): AdConsent {
-    return new AdConsent(service, answer);
+  /** Starts the consent step, once; completes when it has answered (or failed). */
+  gather(): Promise<void> {
+    if (this.gathering) return this.gathering;
+    this.gathering = this.settled ? Promise.resolve() : this.settle(() => this.service.gather());
+    return this.gathering;
   }
 
   /** False until the consent step has said that ads may be requested. */

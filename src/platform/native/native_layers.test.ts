@@ -3,10 +3,10 @@
 import type { GetOptions, GetResult, SetOptions } from '@capacitor/preferences';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { platformLayers } from '../layers';
-import { AppNavigator } from '../navigation';
+import { appDouble } from '../../testing/plugin_doubles';
+import { platformLayers } from '../choose_layers';
+import { AppNavigator } from '../pages/navigation';
 import { listenToAppEvents } from './app_events';
-import { appDouble } from './plugin_doubles';
 import { nativePreferences } from './preferences_native';
 import { nativeShare } from './share_native';
 import { nativeStatusBar } from './status_bar_native';
@@ -193,7 +193,6 @@ describe('the layers chosen at start', () => {
       // The AdMob plugin's browser stand-in, which Node loads here, logs every listener it is given.
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const layers = await platformLayers({ isNativePlatform: () => true, getPlatform: () => name });
-      expect(layers.kind).toBe('native');
       expect(layers.platform).toBe(name);
       expect(await layers.databaseDriver.databasesDirectory()).toBe('databases');
     },
@@ -203,7 +202,6 @@ describe('the layers chosen at start', () => {
     vi.stubGlobal('window', { location: { search: '' } });
     vi.stubGlobal('document', {});
     const layers = await platformLayers({ isNativePlatform: () => false, getPlatform: () => 'web' });
-    expect(layers.kind).toBe('web');
     expect(await layers.databaseDriver.databasesDirectory()).toBe('/');
   });
 });

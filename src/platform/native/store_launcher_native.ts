@@ -2,8 +2,8 @@
 // iOS. When its store app cannot open, the store's web page opens in the browser instead.
 // Without an id for this phone's own store nothing opens: never the other platform's store.
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import type { RunningPlatform } from '../running_platform';
-import { type StoreIds, type StoreLauncher, storePageUrl } from '../store_launcher';
+import type { RunningPlatform } from '../device/running_platform';
+import { type StoreIds, type StoreLauncher, storePageUrl } from '../device/store_launcher';
 
 export function nativeStoreUrl(ids: StoreIds, platform: RunningPlatform): string | null {
   if (platform === 'ios' && ids.iosId)
