@@ -41,7 +41,18 @@ async function preview(port) {
   const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
   const child = spawn(
     process.execPath,
-    [vite, 'preview', '--outDir', 'dist', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      vite,
+      'preview',
+      '--outDir',
+      'dist',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   process.on('exit', () => child.kill());
@@ -121,12 +132,17 @@ try {
   // The insights that name bytes or milliseconds to gain, from the last run.
   const last = reports.at(-1);
   const gains = Object.values(last.audits).filter(
-    (a) => a.score !== null && a.score < 1 && (a.metricSavings?.LCP || a.metricSavings?.FCP || a.details?.overallSavingsBytes),
+    (a) =>
+      a.score !== null &&
+      a.score < 1 &&
+      (a.metricSavings?.LCP || a.metricSavings?.FCP || a.details?.overallSavingsBytes),
   );
   if (gains.length) {
     console.log('\nSuggested savings (last run):');
     for (const a of gains) {
-      const bytes = a.details?.overallSavingsBytes ? ` ${(a.details.overallSavingsBytes / 1024).toFixed(0)} KiB` : '';
+      const bytes = a.details?.overallSavingsBytes
+        ? ` ${(a.details.overallSavingsBytes / 1024).toFixed(0)} KiB`
+        : '';
       const lcp = a.metricSavings?.LCP ? ` LCP −${a.metricSavings.LCP.toFixed(0)} ms` : '';
       const fcp = a.metricSavings?.FCP ? ` FCP −${a.metricSavings.FCP.toFixed(0)} ms` : '';
       console.log(`- ${a.title} (${a.id}):${bytes}${lcp}${fcp}`);

@@ -10,9 +10,10 @@ import { platformLayers } from './platform/layers';
 import { AppNavigator } from './platform/navigation';
 import { registerOfflineShell } from './platform/offline';
 import { ADMOB_APP_ID } from './settings';
+import { applyDeferredStyles } from './UI/splashscreen/first_paint';
 
 async function start(): Promise<void> {
-  const layers = await platformLayers();
+  const [layers] = await Promise.all([platformLayers(), applyDeferredStyles()]);
   const navigator = new AppNavigator(window.history);
   layers.attach(navigator);
   const { platform, openStorePage, ads, preferences, share } = layers;

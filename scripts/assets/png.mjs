@@ -101,7 +101,8 @@ export function encodeOpaquePng(width, height, rgba) {
  * pixel, `palette` up to 256 opaque [r, g, b] colours.
  */
 export function encodeIndexedPng(width, height, indices, palette) {
-  if (palette.length === 0 || palette.length > 256) throw new Error(`a PNG palette holds 1 to 256 colours, not ${palette.length}`);
+  if (palette.length === 0 || palette.length > 256)
+    throw new Error(`a PNG palette holds 1 to 256 colours, not ${palette.length}`);
   if (indices.length !== width * height) throw new Error('one palette index per pixel');
   // Filter "none" on every row: the other filters turn runs of one index into noise.
   const raw = Buffer.alloc((width + 1) * height);

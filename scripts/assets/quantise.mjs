@@ -6,8 +6,15 @@ import * as iq from 'image-q';
 export function quantise(rgba, width, height, colours = 256) {
   const points = iq.utils.PointContainer.fromUint8Array(rgba, width, height);
   const distance = 'euclidean-bt709';
-  const palette = iq.buildPaletteSync([points], { colors: colours, paletteQuantization: 'wuquant', colorDistanceFormula: distance });
-  const mapped = iq.applyPaletteSync(points, palette, { imageQuantization: 'nearest', colorDistanceFormula: distance });
+  const palette = iq.buildPaletteSync([points], {
+    colors: colours,
+    paletteQuantization: 'wuquant',
+    colorDistanceFormula: distance,
+  });
+  const mapped = iq.applyPaletteSync(points, palette, {
+    imageQuantization: 'nearest',
+    colorDistanceFormula: distance,
+  });
   const entries = palette.getPointContainer().getPointArray();
   const position = new Map(entries.map((point, i) => [point.uint32, i]));
   const pixels = mapped.getPointArray();

@@ -1,6 +1,9 @@
+import { useLayoutEffect, useRef } from 'react';
 import { app } from '../../app_context';
 import { usePageState } from '../use_page_state';
 import { LOADING_GIF } from '../widgets/network_image';
+import { StretchedPicture } from '../widgets/stretched_picture';
+import { handOverFirstPaint } from './first_paint';
 import { _SplashScreenState, imgPlatform } from './splashscreen_state';
 
 /** The first page: a full-screen picture and a spinner while the game loads. */
@@ -8,9 +11,11 @@ export function SplashScreen() {
   const state = usePageState(() => new _SplashScreenState());
   const background = imgPlatform(app().platform) ?? 'assets/images/splash_screen.png';
   const { failure } = state;
+  const screen = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => handOverFirstPaint(screen.current), []);
   return (
-    <div className="splash">
-      <img className="splash__background" src={background} alt="" />
+    <div className="splash" ref={screen}>
+      <StretchedPicture className="splash__background" src={background} />
       {failure ? (
         <div className="splash__failure" role="alert">
           <h1>{failure.title}</h1>
