@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './UI/styles.css';
 import './UI/offers.css';
 import './platform/ads_test_web.css';
+import './UI/widgets/stretched_picture.css';
 import { MyApp } from './app';
 import { provideApp } from './app_context';
 import { quietly } from './platform/ads';

@@ -1,9 +1,8 @@
-import './stretched_picture.css';
-
 /**
  * A decorative picture stretched over its box without keeping its aspect ratio, as the
  * backgrounds are drawn. A CSS background rather than an <img>: a stretched <img> reads to
- * browsers' audits as a picture shown at the wrong aspect ratio.
+ * browsers' audits as a picture shown at the wrong aspect ratio. Styled by stretched_picture.css
+ * (loaded by main.tsx, so that Node can load the pages).
  */
 export function StretchedPicture({ src, className }: { src: string; className: string }) {
   return (
