@@ -22,19 +22,25 @@ process.on('exit', () => {
   for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 });
 
-/** Installed before the page's scripts: the last largest-contentful-paint entry and home's frame. */
+/**
+ * Installed before the page's scripts: the startup screen's largest contentful paint (the last
+ * entry before the home screen is in the DOM, whose title may paint larger) and home's frame.
+ */
 function installMarks() {
   const marks = { largest: null, largestUrl: null };
   window.__firstFrame = marks;
   new PerformanceObserver((list) => {
-    const last = list.getEntries().at(-1);
-    marks.largest = last.startTime;
-    marks.largestUrl = last.url || last.element?.tagName || '(text)';
+    for (const entry of list.getEntries()) {
+      if (marks.homeInDom !== undefined && entry.startTime >= marks.homeInDom) continue;
+      marks.largest = entry.startTime;
+      marks.largestUrl = entry.url || entry.element?.tagName || '(text)';
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const observer = new MutationObserver(() => {
     for (const heading of document.getElementsByTagName('h1')) {
       if (heading.textContent !== 'Kelvaro') continue;
       observer.disconnect();
+      marks.homeInDom = performance.now();
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           marks.homeShown = performance.now();
@@ -102,7 +108,7 @@ try {
       '"Repeat" is the second start in the same profile.\n',
   );
   console.log(
-    '| CPU | start | first paint | first contentful paint | **largest contentful paint** | its picture | home shown |',
+    "| CPU | start | first paint | first contentful paint | **startup screen's largest contentful paint** | its picture | home shown |",
   );
   console.log('|---|---|---:|---:|---:|---|---:|');
   for (const slowdown of SLOWDOWNS) {
