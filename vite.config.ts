@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwa } from './pwa.config.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content_security_policy.ts';
+import { deferredStyles } from './scripts/deferred_styles.ts';
 
 /**
  * Puts the policy into the built index.html right after its charset (which must stay in the first
@@ -27,7 +28,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths: the build runs from any folder of a static host and inside the native shells.
     base: './',
-    plugins: [react(), VitePWA(pwa), policyMeta(contentSecurityPolicy(settings, 'meta'))],
+    plugins: [react(), VitePWA(pwa), policyMeta(contentSecurityPolicy(settings, 'meta')), deferredStyles()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     // Built files go to static/, apart from the game's own assets/ served from public/.
