@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwa } from './pwa.config.ts';
 import { adsTxtFiles } from './scripts/ads_txt.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content_security_policy.ts';
+import { deferredStyles } from './scripts/deferred_styles.ts';
 
 /**
  * Puts the policy into the built index.html right after its charset (which must stay in the first
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => {
       VitePWA(pwa),
       policyMeta(contentSecurityPolicy(settings, 'meta')),
       adsTxt(adsTxtFiles(env)),
+      deferredStyles(),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

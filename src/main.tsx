@@ -9,9 +9,10 @@ import { platformLayers } from './platform/choose_layers';
 import { registerOfflineShell } from './platform/device/offline';
 import { AppNavigator } from './platform/pages/navigation';
 import { AD_IDS } from './settings';
+import { applyDeferredStyles } from './UI/splashscreen/first_paint';
 
 async function start(): Promise<void> {
-  const layers = await platformLayers();
+  const [layers] = await Promise.all([platformLayers(), applyDeferredStyles()]);
   const services = appServices(layers, new AppNavigator(window.history));
   if (layers.needsOfflineCopy) registerOfflineShell();
 
