@@ -288,7 +288,9 @@ try {
         if (goal !== null && ratios.some((ratio) => ratio > goal)) met = false;
         return ratios.map((ratio) => `${ratio.toFixed(2)}×`);
       });
-      console.log(`| ${kind} | ${ours} | ${floor} | ${goal === null ? '—' : `${goal}×`} | ${cells.join(' | ')} |`);
+      console.log(
+        `| ${kind} | ${ours} | ${floor} | ${goal === null ? '—' : `${goal}×`} | ${cells.join(' | ')} |`,
+      );
     }
   }
   console.log(`\nGoals ${met ? 'met' : 'MISSED'}.`);

@@ -13,7 +13,7 @@ import { ADMOB_APP_ID } from './settings';
 async function start(): Promise<void> {
   const layers = await platformLayers();
   const services = appServices(layers, new AppNavigator(window.history));
-  if (layers.needsOfflineCopy) registerOfflineShell();
+  if (layers.needsOfflineCopy) void registerOfflineShell();
 
   // Neither request is waited for; the first page shows at once.
   void services.hideStatusBar();

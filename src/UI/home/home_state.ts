@@ -7,10 +7,9 @@ import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import type { RunningPlatform } from '../../platform/device/running_platform';
 import { SISTER_GAME_ANDROID_ID } from '../../settings';
-import { List_Level } from '../list_level/list_level';
 import { PageState } from '../page_state';
-import { newRatePrompt, pressRate } from '../rating/rating';
 import { GameHotDialog } from './game_hot_dialog';
+import { ListLevelPage, loadListLevel } from './list_level_page';
 
 export function imgPlatform(platform: RunningPlatform | 'other'): string | null {
   if (platform === 'ios') return 'assets/images/backgroundIOS.png';
@@ -36,6 +35,8 @@ export class _HomeState extends PageState {
   override initState(): void {
     this.ads.loadInterstitial();
     this.ads.placeBanner();
+    // Fetched now, so "Play Game" finds the level list ready; a failure is tried again on the tap.
+    loadListLevel().catch(() => {});
   }
 
   /** Sound is on only when the switch holds exactly 1. */
@@ -51,11 +52,12 @@ export class _HomeState extends PageState {
 
   _pushListLevel(): void {
     const { listQuestion, user, listData } = this;
-    this.services.navigator.push(createElement(List_Level, { listQuestion, user, listData }));
+    this.services.navigator.push(createElement(ListLevelPage, { listQuestion, user, listData }));
   }
 
-  /** A new prompt object for every press. */
-  rateGame(): Promise<void> {
+  /** A new prompt object for every press; the prompt's code is fetched on the first. */
+  async rateGame(): Promise<void> {
+    const { newRatePrompt, pressRate } = await import('../rating/rating');
     return pressRate(newRatePrompt(this.services));
   }
 
