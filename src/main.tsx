@@ -1,3 +1,5 @@
+// First: starts the store's Worker before the rest of the script runs.
+import './platform/early_start';
 import { createRoot } from 'react-dom/client';
 import './UI/styles.css';
 import './UI/offers.css';
