@@ -1,5 +1,6 @@
 // First: starts the store's Worker before the rest of the script runs.
 import './platform/early_start';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './UI/styles.css';
 import './UI/offers.css';
@@ -22,7 +23,12 @@ async function start(): Promise<void> {
   void quietly(() => services.ads.initialize(ADMOB_APP_ID));
 
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp services={services} />);
+  // Drawn at once, effects included, so the startup screen's download begins before the first paint
+  // instead of a frame after it.
+  if (root) {
+    const app = createRoot(root);
+    flushSync(() => app.render(<MyApp services={services} />));
+  }
 }
 
 void start();

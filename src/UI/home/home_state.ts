@@ -17,6 +17,11 @@ export function imgPlatform(platform: RunningPlatform | 'other'): string | null 
   return null;
 }
 
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 1000 })
+    : setTimeout(run, 100);
+
 /** The title page. It lives under every other page, so its ads are set up once per run. */
 export class _HomeState extends PageState {
   controller = new Controller(this.services.store);
@@ -35,8 +40,9 @@ export class _HomeState extends PageState {
   override initState(): void {
     this.ads.loadInterstitial();
     this.ads.placeBanner();
-    // Fetched now, so "Play Game" finds the level list ready; a failure is tried again on the tap.
-    loadListLevel().catch(() => {});
+    // Fetched once the title page is drawn, so "Play Game" finds the level list ready; a failure
+    // is tried again on the tap.
+    whenIdle(() => loadListLevel().catch(() => {}));
   }
 
   /** Sound is on only when the switch holds exactly 1. */
