@@ -63,8 +63,13 @@ export class _HomeState extends PageState {
 
   /** A new prompt object for every press; the prompt's code is fetched on the first. */
   async rateGame(): Promise<void> {
-    const { newRatePrompt, pressRate } = await import('../rating/rating');
-    return pressRate(newRatePrompt(this.services));
+    try {
+      const { newRatePrompt, pressRate } = await import('../rating/rating');
+      return pressRate(newRatePrompt(this.services));
+    } catch (error) {
+      // Offline before the chunk was ever fetched: the press does nothing, as a failed count does.
+      console.warn('The rating prompt could not be loaded:', error);
+    }
   }
 
   gameHot(): void {
