@@ -2,7 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwa } from './pwa.config.ts';
+import { adsTxtFiles } from './scripts/ads_txt.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content_security_policy.ts';
+import { deferredStyles } from './scripts/deferred_styles.ts';
 import { buildLanguage, manifestLanguage, pageLanguage } from './scripts/language_build.ts';
 
 /**
@@ -22,6 +24,18 @@ function policyMeta(policy: string): Plugin {
   };
 }
 
+/** Writes ads.txt / app-ads.txt into the build when the settings name a publisher of our own. */
+function adsTxt(files: Record<string, string>): Plugin {
+  return {
+    name: 'kelvaro-ads-txt',
+    apply: 'build',
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(files))
+        this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const settings: PolicySettings = { catalogueUrl: env.VITE_CATALOGUE_URL, adClient: env.VITE_WEB_AD_CLIENT };
@@ -35,11 +49,20 @@ export default defineConfig(({ mode }) => {
       VitePWA(manifestLanguage(pwa, language)),
       pageLanguage(language),
       policyMeta(contentSecurityPolicy(settings, 'meta')),
+      adsTxt(adsTxtFiles(env)),
+      deferredStyles(),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     // Built files go to static/, apart from the game's own assets/ served from public/.
-    build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 1500 },
+    // Browsers without modulepreload (older iOS web views) still load every chunk, only unpreloaded:
+    // the polyfill is not worth its place in the main script.
+    build: {
+      target: 'es2022',
+      assetsDir: 'static',
+      chunkSizeWarningLimit: 1500,
+      modulePreload: { polyfill: false },
+    },
     // `npm start` sends the same policy as a header, which also forbids framing by other sites.
     preview: {
       host: '127.0.0.1',

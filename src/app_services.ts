@@ -6,6 +6,7 @@ import { type GameStore, gameStore } from './controller/game_store';
 import { BUILD_LETTERS, type LetterRules } from './controller/play_game_controller';
 import type { Messages } from './i18n/en';
 import type { AdService } from './platform/ads/ad_service';
+import { AdConsent } from './platform/ads/consent';
 import type { Preferences } from './platform/device/preferences';
 import type { RunningPlatform } from './platform/device/running_platform';
 import type { ScreenshotSharer } from './platform/device/share';
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly navigator: AppNavigator;
   readonly platform: RunningPlatform;
   readonly ads: AdService;
+  /** Whether ads may be requested yet; nothing loads an ad before it says so. */
+  readonly consent: AdConsent;
   /** The run's one cache of loaded sound effects. */
   readonly sound: EffectCache;
   readonly preferences: Preferences;
@@ -51,6 +54,8 @@ export function appServices(
     navigator,
     platform: layers.platform,
     ads: layers.ads,
+    // Waits for the entry point to start the consent step, unless the layers have none.
+    consent: new AdConsent(layers.consent),
     sound: new EffectCache(layers.audio),
     preferences: layers.preferences,
     share: layers.share,

@@ -1,3 +1,6 @@
+// First: starts the store's Worker before the rest of the script runs.
+import './platform/early_start';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './UI/theme.css';
 import { MyApp } from './app';
@@ -9,23 +12,31 @@ import { quietly } from './platform/ads/ad_service';
 import { platformLayers } from './platform/choose_layers';
 import { registerOfflineShell } from './platform/device/offline';
 import { AppNavigator } from './platform/pages/navigation';
-import { ADMOB_APP_ID, LANGUAGE_SETTING } from './settings';
+import { AD_IDS, LANGUAGE_SETTING } from './settings';
+import { applyDeferredStyles } from './UI/splashscreen/first_paint';
 
 async function start(): Promise<void> {
   // The language is chosen once, before the first page: every text of the run comes from it.
   const language = chooseLanguage(languageSetting(LANGUAGE_SETTING) ?? 'en-US', navigator.languages);
-  const messages = await loadMessages(language);
+  const [messages] = await Promise.all([loadMessages(language), applyDeferredStyles()]);
   applyDocumentLanguage(document, messages);
   const layers = await platformLayers(messages);
   const services = appServices(layers, new AppNavigator(window.history), messages);
-  if (layers.needsOfflineCopy) registerOfflineShell();
+  if (layers.needsOfflineCopy) void registerOfflineShell();
 
   // Neither request is waited for; the first page shows at once.
   void services.hideStatusBar();
-  void quietly(() => services.ads.initialize(ADMOB_APP_ID));
+  void quietly(() => services.ads.initialize(AD_IDS[services.platform].appId));
+  // Then the consent step; the home screen's ads wait for its answer.
+  void services.consent.gather();
 
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp services={services} />);
+  // Drawn at once, effects included, so the startup screen's download begins before the first paint
+  // instead of a frame after it.
+  if (root) {
+    const app = createRoot(root);
+    flushSync(() => app.render(<MyApp services={services} />));
+  }
 }
 
 void start();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Controller } from '../controller/controller';
 import { Data } from '../entitys/data';
-import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
+import { AD_IDS } from '../settings';
 import { expectConsoleForEachTest } from '../testing/expected_console';
 import { freshGameForEachTest, testApp } from '../testing/test_app';
 import { _HomeState } from '../UI/home/home_state';
@@ -45,8 +45,8 @@ const banners = () => fresh.game.ads.ofKind('banner');
 
 describe('ad units', () => {
   it.each([
-    [false, 'android', [BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT]],
-    [false, 'ios', [BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT]],
+    [false, 'android', [AD_IDS.android.banner, AD_IDS.android.interstitial, AD_IDS.android.rewarded]],
+    [false, 'ios', [AD_IDS.ios.banner, AD_IDS.ios.interstitial, AD_IDS.ios.rewarded]],
     [
       true,
       'android',
@@ -79,8 +79,11 @@ describe('ad units', () => {
     },
   );
 
-  it("the app's own three units are distinct settings", () => {
-    expect(new Set([BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT]).size).toBe(3);
+  it("the app's own units are six distinct settings: three per platform, none shared", () => {
+    const { android, ios } = AD_IDS;
+    const units = [android, ios].flatMap((set) => [set.banner, set.interstitial, set.rewarded]);
+    expect(new Set(units).size).toBe(6);
+    expect(android.appId).not.toBe(ios.appId);
   });
 });
 

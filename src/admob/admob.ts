@@ -1,6 +1,7 @@
 // The ad placements. The class-level slots are shared by every screen: the home
 // screen fills `interstitialAd`, the play screen shows it. No ad failure ever
-// reaches the player: every request goes through `quietly`.
+// reaches the player: every request goes through `quietly`. No ad is requested before the
+// consent step has said that ads may be.
 import {
   type Ad,
   type AdService,
@@ -9,8 +10,9 @@ import {
   type ShowOptions,
   type Targeting,
 } from '../platform/ads/ad_service';
+import type { AdConsent } from '../platform/ads/consent';
 import type { RunningPlatform } from '../platform/device/running_platform';
-import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
+import { AD_IDS } from '../settings';
 
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';
 
@@ -28,12 +30,8 @@ export const TEST_UNITS: Readonly<Record<RunningPlatform, Readonly<Record<AdKind
   },
 };
 
-/** The app's own units. */
-export const OWN_UNITS: Readonly<Record<AdKind, string>> = {
-  banner: BANNER_UNIT,
-  interstitial: INTERSTITIAL_UNIT,
-  rewarded: REWARDED_UNIT,
-};
+/** The app's own units, one set per platform. */
+export const OWN_UNITS: Readonly<Record<RunningPlatform, Readonly<Record<AdKind, string>>>> = AD_IDS;
 
 /** Rewarded videos ask for ads about coins, for children, never personalised; no content link. */
 export const REWARDED_TARGETING: Targeting = {
@@ -44,10 +42,11 @@ export const REWARDED_TARGETING: Targeting = {
 
 export const AT_BOTTOM: ShowOptions = { anchorOffset: 0, anchorType: 'bottom' };
 
-/** What the placements need of the run: its ad service, and the platform that picks test units. */
+/** What the placements need of the run: its ad service, the platform that picks the units, and consent. */
 export interface AdPlatform {
   readonly ads: AdService;
   readonly platform: RunningPlatform;
+  readonly consent: AdConsent;
 }
 
 export class AdsAmob {
@@ -70,7 +69,7 @@ export class AdsAmob {
   ) {}
 
   unit(kind: AdKind): string {
-    return this.test ? TEST_UNITS[this.services.platform][kind] : OWN_UNITS[kind];
+    return (this.test ? TEST_UNITS : OWN_UNITS)[this.services.platform][kind];
   }
 
   /** A new interstitial, neither loaded nor shown. Once closed, a fresh one takes its slot. */
@@ -82,6 +81,7 @@ export class AdsAmob {
 
   /** Creates an interstitial, asks for its load and puts it in the slot, where the next show point finds it. */
   loadInterstitial(): void {
+    if (!this.services.consent.canRequestAds) return;
     const interstitial = this.createInterstitialAd();
     void quietly(() => interstitial.load());
     AdsAmob.interstitialAd = interstitial;
@@ -96,6 +96,7 @@ export class AdsAmob {
 
   /** Creates, loads and shows a banner at the bottom edge; nothing waits for it. */
   placeBanner(): void {
+    if (!this.services.consent.canRequestAds) return;
     const banner = this.createBannerAd();
     void quietly(() => banner.load());
     void quietly(() => banner.show(AT_BOTTOM));
@@ -104,6 +105,7 @@ export class AdsAmob {
 
   /** Asks the one rewarded-video object for a video; the outcome reaches the installed listener. */
   loadRewarded(): void {
+    if (!this.services.consent.canRequestAds) return;
     const { rewardedVideo } = this.services.ads;
     void quietly(() => rewardedVideo.load(this.unit('rewarded'), REWARDED_TARGETING));
   }

@@ -152,6 +152,8 @@ export const en = {
     shareFacebook: 'Share FaceBook',
     rateApp: 'Rate App',
     close: 'Close',
+    privacyOptions: 'Privacy options',
+    privacyPolicy: 'Privacy policy',
   },
 
   rate: {
@@ -162,6 +164,15 @@ export const en = {
     rateButton: 'RATE',
     laterButton: 'MAYBE LATER',
     noButton: 'NO THANKS',
+  },
+
+  /** The browser build's test consent form, which stands in for the ad network's. */
+  testConsent: {
+    label: 'Test',
+    title: 'Test consent form',
+    body: 'This stands in for the ad network’s consent message. It collects nothing and sends nothing.',
+    consent: 'Consent',
+    refuse: 'Do not consent',
   },
 
   /** The browser build's own test ads. */

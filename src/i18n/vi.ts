@@ -147,6 +147,8 @@ export const vi: Messages = {
     shareFacebook: 'Chia sẻ Facebook',
     rateApp: 'Đánh giá ứng dụng',
     close: 'Đóng',
+    privacyOptions: 'Tùy chọn quyền riêng tư',
+    privacyPolicy: 'Chính sách quyền riêng tư',
   },
 
   rate: {
@@ -157,6 +159,14 @@ export const vi: Messages = {
     rateButton: 'ĐÁNH GIÁ',
     laterButton: 'ĐỂ SAU',
     noButton: 'KHÔNG, CẢM ƠN',
+  },
+
+  testConsent: {
+    label: 'Thử',
+    title: 'Biểu mẫu đồng ý thử',
+    body: 'Biểu mẫu này thay cho thông báo xin đồng ý của mạng quảng cáo. Nó không thu thập và không gửi đi gì cả.',
+    consent: 'Đồng ý',
+    refuse: 'Không đồng ý',
   },
 
   testAds: {

@@ -1,7 +1,9 @@
 // What a platform gives the game: one implementation of each service, made once at start by
 // the web layers or the native layers.
 import type { AdService } from './ads/ad_service';
+import type { ConsentService } from './ads/consent';
 import type { TestAdTexts } from './ads/web_test_ads';
+import type { TestConsentTexts } from './ads/web_test_consent_form';
 import type { DatabaseDriver } from './database/driver';
 import type { AudioBackend } from './device/audio';
 import type { Preferences } from './device/preferences';
@@ -13,12 +15,15 @@ import type { AppNavigator } from './pages/navigation';
 /** The few texts the platform itself puts on screen, in the run's language. */
 export interface PlatformTexts {
   readonly testAds: TestAdTexts;
+  readonly testConsent: TestConsentTexts;
 }
 
 export interface PlatformLayers {
   readonly platform: RunningPlatform;
   readonly ads: AdService;
   readonly audio: AudioBackend;
+  /** The consent step that comes before any ad. */
+  readonly consent: ConsentService;
   readonly preferences: Preferences;
   readonly openStorePage: StoreLauncher;
   readonly share: ScreenshotSharer;

@@ -4,8 +4,9 @@
 
 import type { BackButtonListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdMobRewardItem } from '@capacitor-community/admob';
+import type { AdMobRewardItem, AdmobConsentInfo } from '@capacitor-community/admob';
 import type { AdMobApi } from '../platform/native/admob_ads';
+import type { AdMobConsentApi } from '../platform/native/admob_consent';
 import type { AppApi } from '../platform/native/app_events';
 
 export interface Call {
@@ -96,5 +97,57 @@ export function appDouble(): AppDouble {
       calls.push('exitApp');
     },
     addListener: ((event: string, handler: Handler) => events.add(event, handler)) as AppApi['addListener'],
+  };
+}
+
+/** A consent call of the AdMob plugin that waits for the test's answer. */
+interface PendingConsentCall {
+  readonly method: string;
+  answer(info: AdmobConsentInfo): void;
+  fail(error: Error): void;
+}
+
+export interface ConsentDouble extends AdMobConsentApi {
+  /** Calls still waiting for their answer, oldest first. */
+  readonly pending: PendingConsentCall[];
+  /** Answers the oldest waiting call, which must be `method`. */
+  answer(method: string, info: AdmobConsentInfo): Promise<void>;
+  fail(method: string, error?: Error): Promise<void>;
+}
+
+/** The plugin's consent API; its calls join `calls` (the AdMob double's, to see the order) and wait. */
+export function consentDouble(calls: Call[]): ConsentDouble {
+  const pending: PendingConsentCall[] = [];
+  const waitFor = <T>(method: string, options?: unknown): Promise<T> => {
+    calls.push({ method, options });
+    return new Promise<T>((resolve, reject) => {
+      pending.push({
+        method,
+        answer: (info) => resolve(info as T),
+        fail: reject,
+      });
+    });
+  };
+  const next = (method: string): PendingConsentCall => {
+    const call = pending.shift();
+    if (call?.method !== method)
+      throw new Error(`expected a waiting ${method}, found ${call?.method ?? 'none'}`);
+    return call;
+  };
+  // Lets the code that awaited the answer run on before the test looks again.
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  return {
+    pending,
+    requestConsentInfo: (options) => waitFor<AdmobConsentInfo>('requestConsentInfo', options),
+    showConsentForm: () => waitFor<AdmobConsentInfo>('showConsentForm'),
+    showPrivacyOptionsForm: () => waitFor<void>('showPrivacyOptionsForm'),
+    answer: (method, info) => {
+      next(method).answer(info);
+      return settle();
+    },
+    fail: (method, error = new Error(`${method} failed`)) => {
+      next(method).fail(error);
+      return settle();
+    },
   };
 }

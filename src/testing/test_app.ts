@@ -8,6 +8,7 @@ import { EFFECT_FILES } from '../controller/audio_controller';
 import type { GameStore } from '../controller/game_store';
 import { BUILD_LETTERS, type LetterRules } from '../controller/play_game_controller';
 import { en, type Messages } from '../i18n/en';
+import { noConsentStep } from '../platform/ads/consent';
 import type { AudioBackend, AudioHandle } from '../platform/device/audio';
 import type { StoreIds } from '../platform/device/store_launcher';
 import { AppNavigator } from '../platform/pages/navigation';
@@ -50,6 +51,7 @@ export function testApp(
     {
       platform: 'android',
       ads,
+      consent: noConsentStep,
       audio: recordingAudio(played),
       preferences,
       openStorePage: (ids) => storeCalls.push(ids),

@@ -5,6 +5,7 @@
 import { type AppServices, appServices } from '../../src/app_services';
 import { Controller } from '../../src/controller/controller';
 import { en } from '../../src/i18n/en';
+import { noConsentStep } from '../../src/platform/ads/consent';
 import type { DatabaseDriver } from '../../src/platform/database/driver';
 import type { AudioHandle } from '../../src/platform/device/audio';
 import { AppNavigator } from '../../src/platform/pages/navigation';
@@ -21,6 +22,7 @@ export function headlessStartup(databaseDriver: DatabaseDriver, log: (line: stri
     {
       platform: 'android',
       ads: scriptedAds(),
+      consent: noConsentStep,
       audio: { load: async () => ({}) as AudioHandle, play: () => {} },
       preferences: memoryPreferences(),
       openStorePage: () => {},

@@ -1,5 +1,6 @@
 import '../widgets/buttons.css';
 import './bonus_coins.css';
+import './privacy_links.css';
 import { mdiClose, mdiStar } from '@mdi/js';
 import { useMessages } from '../../app_context';
 import type { User } from '../../entitys/user';
@@ -37,6 +38,25 @@ export function Bonus_Coins({ user }: { user: User }) {
         >
           <Icon path={mdiClose} size={32} />
         </button>
+        {(state.privacyOptionsRequired || state.privacyPolicyUrl) && (
+          <div className="privacy-links">
+            {state.privacyOptionsRequired && (
+              <button type="button" className="text-button" onClick={() => void state.showPrivacyOptions()}>
+                {bonusCoins.privacyOptions}
+              </button>
+            )}
+            {state.privacyPolicyUrl && (
+              <a
+                className="privacy-links__policy"
+                href={state.privacyPolicyUrl}
+                target="_blank"
+                rel="noopener noreferrer"
+              >
+                {bonusCoins.privacyPolicy}
+              </a>
+            )}
+          </div>
+        )}
       </div>
     </PageFrame>
   );

@@ -2,6 +2,7 @@ import { AdsAmob } from '../../admob/admob';
 import type { AppServices } from '../../app_services';
 import { Controller } from '../../controller/controller';
 import type { User } from '../../entitys/user';
+import { PRIVACY_POLICY_URL } from '../../settings';
 import { PageState } from '../page_state';
 import { newRatePrompt, pressRate } from '../rating/rating';
 import { offerRewardedVideo, rewardListener } from '../rewards/rewarded_video';
@@ -12,6 +13,10 @@ export class _Bonus_CoinsState extends PageState {
   /** One prompt object serves every press on this page. */
   ratePrompt = newRatePrompt(this.services);
   ads = new AdsAmob(false, this.services);
+
+  /** The privacy policy's address, linked from this page when the publisher gives one. */
+  readonly privacyPolicyUrl = PRIVACY_POLICY_URL;
+  private stopHearingConsent: (() => void) | null = null;
 
   constructor(
     services: AppServices,
@@ -28,6 +33,21 @@ export class _Bonus_CoinsState extends PageState {
       this.controller,
       this.user,
     );
+    // The "Privacy options" control follows the consent step's answer.
+    this.stopHearingConsent = this.services.consent.subscribe(() => this.setState());
+  }
+
+  override dispose(): void {
+    this.stopHearingConsent?.();
+  }
+
+  /** The consent SDK asks for a way back to the player's choices (e.g. in the EEA and the UK). */
+  get privacyOptionsRequired(): boolean {
+    return this.services.consent.privacyOptionsRequired;
+  }
+
+  showPrivacyOptions(): Promise<void> {
+    return this.services.consent.showPrivacyOptions();
   }
 
   thongbaoxemADSVideo(): Promise<void> {

@@ -8,6 +8,7 @@ import type { User } from '../../entitys/user';
 import { usePageState } from '../use_page_state';
 import { Icon } from '../widgets/icon';
 import { PageFrame } from '../widgets/page_frame';
+import { StretchedPicture } from '../widgets/stretched_picture';
 import { _HomeState, imgPlatform } from './home_state';
 
 interface Props {
@@ -24,7 +25,7 @@ export function Home({ user, listQuestion, listData }: Props) {
   const background = imgPlatform(platform) ?? 'assets/images/background.png';
   return (
     <PageFrame className="home">
-      <img className="page-background" src={background} alt="" />
+      <StretchedPicture className="page-background" src={background} />
       <div className="home__column">
         <div className="home__space" />
         <h1 className="home__title">{messages.app.name}</h1>

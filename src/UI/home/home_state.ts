@@ -6,17 +6,21 @@ import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import type { RunningPlatform } from '../../platform/device/running_platform';
-import { SISTER_GAME_ANDROID_ID } from '../../settings';
-import { List_Level } from '../list_level/list_level';
+import { SISTER_GAME_ANDROID_ID, SISTER_GAME_IOS_ID } from '../../settings';
 import { PageState } from '../page_state';
-import { newRatePrompt, pressRate } from '../rating/rating';
 import { GameHotDialog } from './game_hot_dialog';
+import { ListLevelPage, loadListLevel } from './list_level_page';
 
 export function imgPlatform(platform: RunningPlatform | 'other'): string | null {
   if (platform === 'ios') return 'assets/images/backgroundIOS.png';
   if (platform === 'android') return 'assets/images/background.png';
   return null;
 }
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 1000 })
+    : setTimeout(run, 100);
 
 /** The title page. It lives under every other page, so its ads are set up once per run. */
 export class _HomeState extends PageState {
@@ -32,10 +36,18 @@ export class _HomeState extends PageState {
     super(services);
   }
 
-  /** The first interstitial, then the banner that stays along the bottom; nothing is awaited. */
+  /**
+   * The first interstitial, then the banner that stays along the bottom; nothing is awaited.
+   * Both wait for the consent step to allow ads (at once when it already has).
+   */
   override initState(): void {
-    this.ads.loadInterstitial();
-    this.ads.placeBanner();
+    this.services.consent.whenAdsAllowed(() => {
+      this.ads.loadInterstitial();
+      this.ads.placeBanner();
+    });
+    // Fetched once the title page is drawn, so "Play Game" finds the level list ready; a failure
+    // is tried again on the tap.
+    whenIdle(() => loadListLevel().catch(() => {}));
   }
 
   /** Sound is on only when the switch holds exactly 1. */
@@ -51,12 +63,18 @@ export class _HomeState extends PageState {
 
   _pushListLevel(): void {
     const { listQuestion, user, listData } = this;
-    this.services.navigator.push(createElement(List_Level, { listQuestion, user, listData }));
+    this.services.navigator.push(createElement(ListLevelPage, { listQuestion, user, listData }));
   }
 
-  /** A new prompt object for every press. */
-  rateGame(): Promise<void> {
-    return pressRate(newRatePrompt(this.services), this.services.messages.rate);
+  /** A new prompt object for every press; the prompt's code is fetched on the first. */
+  async rateGame(): Promise<void> {
+    try {
+      const { newRatePrompt, pressRate } = await import('../rating/rating');
+      return pressRate(newRatePrompt(this.services), this.services.messages.rate);
+    } catch (error) {
+      // Offline before the chunk was ever fetched: the press does nothing, as a failed count does.
+      console.warn('The rating prompt could not be loaded:', error);
+    }
   }
 
   gameHot(): void {
@@ -66,8 +84,11 @@ export class _HomeState extends PageState {
     );
   }
 
-  /** Asks the store to show the sister game; the dialog stays open. */
+  /** Asks the store to show the sister game; the dialog stays open. On iOS only an iOS id opens anything. */
   openSisterGame(): void {
-    this.services.openStorePage({ androidId: SISTER_GAME_ANDROID_ID });
+    this.services.openStorePage({
+      androidId: SISTER_GAME_ANDROID_ID,
+      iosId: SISTER_GAME_IOS_ID || undefined,
+    });
   }
 }

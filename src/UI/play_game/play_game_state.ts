@@ -26,7 +26,7 @@ import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { PageState } from '../page_state';
 import { offerRewardedVideo, rewardListener } from '../rewards/rewarded_video';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
-import { WinDialog } from './win_dialog';
+import { WinDialog } from './win/win_dialog';
 
 /** What the letter motion is told: each move's outcome, and each new deal. */
 export interface MotionListener {

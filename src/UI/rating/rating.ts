@@ -24,9 +24,9 @@ export const RATE_SETTINGS: RatePromptSettings = {
   appStoreIdentifier: null,
 };
 
-/** This app's own store page on the running platform. */
-function ownStoreIds(platform: AppServices['platform']): StoreIds {
-  return platform === 'ios' && APP_IOS_ID ? { iosId: APP_IOS_ID } : { androidId: APP_ANDROID_ID };
+/** This app's own store pages; the launcher opens the running platform's one. */
+function ownStoreIds(): StoreIds {
+  return { androidId: APP_ANDROID_ID, iosId: APP_IOS_ID || undefined };
 }
 
 /** Draws the prompt over the page; a tap outside or the back action closes it and stores nothing. */
@@ -46,12 +46,12 @@ function rateDialogOn(navigator: AppNavigator): RatePromptPlatform['openDialog']
 }
 
 export function newRatePrompt(services: AppServices, now: () => number = () => Date.now()): RatePrompt {
-  const { preferences, navigator, openStorePage, platform } = services;
+  const { preferences, navigator, openStorePage } = services;
   return new RatePrompt(RATE_SETTINGS, {
     preferences,
     openDialog: rateDialogOn(navigator),
     openStorePage,
-    ownStoreIds: ownStoreIds(platform),
+    ownStoreIds: ownStoreIds(),
     now,
   });
 }

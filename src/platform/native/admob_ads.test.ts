@@ -10,6 +10,7 @@ import { AdsAmob, AT_BOTTOM, REWARDED_TARGETING } from '../../admob/admob';
 import { expectConsoleForEachTest } from '../../testing/expected_console';
 import { type AdMobDouble, adMobDouble } from '../../testing/plugin_doubles';
 import { type AdEvent, BANNER_SIZE, type Reward, type RewardedVideoEvent } from '../ads/ad_service';
+import { AdConsent, noConsentStep } from '../ads/consent';
 import { admobAds } from './admob_ads';
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
@@ -96,7 +97,7 @@ describe('banners', () => {
 
   it('places a fresh banner over the old when the player comes back from a banner’s page', async () => {
     const ads = admobAds(plugin);
-    new AdsAmob(false, { ads, platform: 'android' }).placeBanner();
+    new AdsAmob(false, { ads, platform: 'android', consent: new AdConsent(noConsentStep) }).placeBanner();
     await tick();
     plugin.emit(BannerAdPluginEvents.Opened);
     plugin.emit(BannerAdPluginEvents.Closed);

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../../i18n/en';
 import { appDouble } from '../../testing/plugin_doubles';
-import { platformLayers } from '../choose_layers';
+import { bridgeRuntime, platformLayers } from '../choose_layers';
 import { AppNavigator } from '../pages/navigation';
 import { listenToAppEvents } from './app_events';
 import { nativePreferences } from './preferences_native';
@@ -110,7 +110,8 @@ describe('the store launcher', () => {
     expect(nativeStoreUrl(ids, platform)).toBe(url);
   });
 
-  it('falls back to the store’s web page when the store app does not open', async () => {
+  it('falls back to the store’s web page when the store app does not open, and never opens the other platform’s store', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const opened: string[] = [];
     const launcher = {
       openUrl: async ({ url }: { url: string }) => {
@@ -120,12 +121,16 @@ describe('the store launcher', () => {
     };
     nativeStoreLauncher(launcher, 'android')({ androidId: 'com.kelvaro.quindlequiz' });
     nativeStoreLauncher(launcher, 'ios')({ androidId: 'com.kelvaro.quindlequiz' });
+    nativeStoreLauncher(launcher, 'ios')({ androidId: 'com.kelvaro.quindlequiz', iosId: '987' });
     await tick();
-    expect(opened).toEqual([
+    // The launches run side by side: their order among each other is not fixed.
+    expect(opened.toSorted()).toEqual([
+      'https://play.google.com/store/apps/details?id=com.kelvaro.quindlequiz',
+      'itms-apps://apps.apple.com/app/id987',
       'market://details?id=com.kelvaro.quindlequiz',
-      'https://play.google.com/store/apps/details?id=com.kelvaro.quindlequiz',
-      'https://play.google.com/store/apps/details?id=com.kelvaro.quindlequiz',
     ]);
+    expect(warn).toHaveBeenCalledWith('No ios store id given; no store page opens.');
+    warn.mockRestore();
   });
 });
 
@@ -199,5 +204,31 @@ describe('the layers chosen at start', () => {
     vi.stubGlobal('document', {});
     const layers = await platformLayers(en, { isNativePlatform: () => false, getPlatform: () => 'web' });
     expect(await layers.databaseDriver.databasesDirectory()).toBe('/');
+  });
+
+  it.each([
+    [
+      'the Android bridge',
+      { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } },
+      true,
+      'android',
+    ],
+    [
+      'the iOS bridge',
+      { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'ios' } },
+      true,
+      'ios',
+    ],
+    ['a browser', {}, false, 'web'],
+    [
+      "Capacitor's core in a browser",
+      { Capacitor: { isNativePlatform: () => false, getPlatform: () => 'web' } },
+      false,
+      'web',
+    ],
+    ['an unrelated global of that name', { Capacitor: { version: 3 } }, false, 'web'],
+  ])('the runtime is read from the window: %s', (_, scope, native, platform) => {
+    const runtime = bridgeRuntime(scope);
+    expect([runtime.isNativePlatform(), runtime.getPlatform()]).toEqual([native, platform]);
   });
 });

@@ -15,6 +15,7 @@ import { webAudioBackend } from '../device/audio';
 import { platformFromCapacitor } from '../device/running_platform';
 import type { PlatformLayers } from '../layers';
 import { admobAds } from './admob_ads';
+import { admobConsent } from './admob_consent';
 import { listenToAppEvents } from './app_events';
 import { nativePreferences } from './preferences_native';
 import { nativeShare } from './share_native';
@@ -26,6 +27,7 @@ export function nativeLayers(platformName: string): PlatformLayers {
   return {
     platform,
     ads: admobAds(AdMob),
+    consent: admobConsent(AdMob),
     // The web view's own Web Audio plays the effects; no plugin is needed for them.
     audio: webAudioBackend(),
     preferences: nativePreferences(Preferences),

@@ -31,6 +31,8 @@ const services = appServices(
   new AppNavigator(window.history),
   messages,
 );
+// As the entry point does; the consent step of the address's ?testconsent= flag, if any.
+void services.consent.gather();
 window.faults = faults;
 window.unsavedCount = () => services.store.unsavedRecords.count;
 

@@ -1,13 +1,13 @@
-import '../widgets/buttons.css';
-import '../widgets/coin_balance.css';
+import '../../widgets/buttons.css';
+import '../../widgets/coin_balance.css';
 import './win_dialog.css';
 import { mdiPlay } from '@mdi/js';
-import { useMessages } from '../../app_context';
-import type { Data } from '../../entitys/data';
-import { Dialog } from '../widgets/dialog';
-import { Icon } from '../widgets/icon';
-import { NetworkImage } from '../widgets/network_image';
-import { pictureUrl } from '../widgets/picture_url';
+import { useMessages } from '../../../app_context';
+import type { Data } from '../../../entitys/data';
+import { Dialog } from '../../widgets/dialog';
+import { Icon } from '../../widgets/icon';
+import { NetworkImage } from '../../widgets/network_image';
+import { pictureUrl } from '../../widgets/picture_url';
 import { WinBurst } from './win_burst';
 
 interface Props {
