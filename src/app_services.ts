@@ -3,7 +3,7 @@
 import { AdsAmob } from './admob/admob';
 import { EffectCache } from './controller/audio_controller';
 import { type GameStore, gameStore } from './controller/game_store';
-import { BUILD_LETTERS, type LetterRules } from './controller/play_game_controller';
+import type { LetterRules } from './controller/play_game_controller';
 import type { Messages } from './i18n/en';
 import type { AdService } from './platform/ads/ad_service';
 import { AdConsent } from './platform/ads/consent';
@@ -17,8 +17,11 @@ import type { AppNavigator } from './platform/pages/navigation';
 export interface AppServices {
   /** The texts of the run's language, chosen once before the first page. */
   readonly messages: Messages;
-  /** How answers become tiles and which letters fill the pool: the build's settings. */
-  readonly letters: LetterRules;
+  /**
+   * How answers become tiles and which letters fill the pool; none: the build's settings, which the
+   * play screen's chunk reads (the main script does not carry the letter rules).
+   */
+  readonly letters?: LetterRules;
   readonly navigator: AppNavigator;
   readonly platform: RunningPlatform;
   readonly ads: AdService;
@@ -44,7 +47,7 @@ export function appServices(
   navigator: AppNavigator,
   messages: Messages,
   store: GameStore = gameStore(layers.databaseDriver),
-  letters: LetterRules = BUILD_LETTERS,
+  letters?: LetterRules,
 ): AppServices {
   layers.connectAppEvents(navigator, () => store.databases.whenIdle());
   AdsAmob.emptySlots();

@@ -68,7 +68,7 @@ describe('cannotDealReason', () => {
     ['ABCDEFGHIJKLMNOPQR', "This level's answer is too long to play."],
     ['😀😀😀😀😀😀😀😀😀', "This level's answer is too long to play."],
   ])('%j -> %j', (answer, reason) => {
-    expect(cannotDealReason(answer)).toBe(reason);
+    expect(cannotDealReason(answer, en.play)).toBe(reason);
   });
 });
 

@@ -1,6 +1,6 @@
 import { MAX_ANSWER_LENGTH, POOL_SIZE } from '../entitys/pool';
 import { TraLoi } from '../entitys/traloi';
-import { en, type Messages } from '../i18n/en';
+import type { Messages } from '../i18n/en';
 import { ANSWER_TILES, type AnswerTiles, FILLER_ALPHABET, splitAnswer, tileCount } from './letters';
 
 /** A uniform random integer in [0, n). */
@@ -47,7 +47,7 @@ export const BUILD_LETTERS: LetterRules = { tiles: ANSWER_TILES, fillers: FILLER
  */
 export function cannotDealReason(
   answer: string | null | undefined,
-  texts: Pick<Messages['play'], 'noAnswer' | 'tooLong'> = en.play,
+  texts: Pick<Messages['play'], 'noAnswer' | 'tooLong'>,
   tiles: AnswerTiles = BUILD_LETTERS.tiles,
 ): string | null {
   if (!answer) return texts.noAnswer;

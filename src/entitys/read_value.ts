@@ -17,19 +17,18 @@ export class ValueTypeError extends TypeError implements Sayable {
 
 /** How a value is named in error messages: its JSON type and text. */
 export function valueWords(value: unknown): Say {
-  if (isLosslessNumber(value)) return (m) => m.catalogue.valueNumber(value.value);
+  if (isLosslessNumber(value)) return (m) => m.valueNumber(value.value);
   if (typeof value === 'string') {
     const quoted = JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
-    return (m) => m.catalogue.valueString(quoted);
+    return (m) => m.valueString(quoted);
   }
-  if (typeof value === 'number' || typeof value === 'bigint')
-    return (m) => m.catalogue.valueNumber(String(value));
-  if (typeof value === 'boolean') return (m) => m.catalogue.valueBoolean(String(value));
-  if (value === null) return (m) => m.catalogue.valueNull;
-  if (Array.isArray(value)) return (m) => m.catalogue.valueArray;
+  if (typeof value === 'number' || typeof value === 'bigint') return (m) => m.valueNumber(String(value));
+  if (typeof value === 'boolean') return (m) => m.valueBoolean(String(value));
+  if (value === null) return (m) => m.valueNull;
+  if (Array.isArray(value)) return (m) => m.valueArray;
   // A blob comes from a database cell, never from a catalogue.
   if (value instanceof Uint8Array) return () => 'a blob';
-  return typeof value === 'object' ? (m) => m.catalogue.valueObject : () => typeof value;
+  return typeof value === 'object' ? (m) => m.valueObject : () => typeof value;
 }
 
 /** Short description of a value for error messages, in English. */
@@ -40,7 +39,7 @@ export function describeValue(value: unknown): string {
 function fromIntegerText(text: string, key: string): number | bigint {
   const big = BigInt(text);
   if (big < INT64_MIN || big > INT64_MAX) {
-    throw new ValueTypeError((m) => m.catalogue.keyOutOfRange(key, text));
+    throw new ValueTypeError((m) => m.keyOutOfRange(key, text));
   }
   // Exact either way: a plain number while it is safe, a bigint beyond that.
   // Number(big) also turns "-0" into 0: the integer zero has one sign.
@@ -54,14 +53,14 @@ export function readInteger(row: Readonly<Record<string, unknown>>, key: string)
   if (isLosslessNumber(value)) {
     if (!INTEGER_TEXT.test(value.value)) {
       const text = value.value;
-      throw new ValueTypeError((m) => m.catalogue.keyFraction(key, text));
+      throw new ValueTypeError((m) => m.keyFraction(key, text));
     }
     return fromIntegerText(value.value, key);
   }
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'bigint') return fromIntegerText(value.toString(), key);
   const found = valueWords(value);
-  throw new ValueTypeError((m) => m.catalogue.keyNotInteger(key, found(m)));
+  throw new ValueTypeError((m) => m.keyNotInteger(key, found(m)));
 }
 
 /** An integer that fits a JavaScript number exactly (database ids, coins, flags). */
@@ -78,7 +77,7 @@ export function readText(row: Readonly<Record<string, unknown>>, key: string): s
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   const found = valueWords(value);
-  throw new ValueTypeError((m) => m.catalogue.keyNotString(key, found(m)));
+  throw new ValueTypeError((m) => m.keyNotString(key, found(m)));
 }
 
 /** A decoded JSON object (lossless numbers are objects too, but not JSON objects). */

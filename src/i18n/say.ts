@@ -1,8 +1,9 @@
-// A text to be written in whichever language reads it: an error carries one, so its message is
-// English (for logs and the publisher's tools) while the player reads it in the run's language.
-import { en, type Messages } from './en';
+// A catalogue error's text, to be written in whichever language reads it: the error carries one, so
+// its message is English (for logs and the publisher's tools) while the player reads it in the
+// run's language.
+import { type CatalogueTexts, enCatalogue } from './en_catalogue';
 
-export type Say = (messages: Messages) => string;
+export type Say = (texts: CatalogueTexts) => string;
 
 /** An error that can tell the player what went wrong in any language. */
 export interface Sayable {
@@ -15,7 +16,7 @@ export const sayText =
   () =>
     text;
 
-export const english = (say: Say): string => say(en);
+export const english = (say: Say): string => say(enCatalogue);
 
 export function isSayable(value: unknown): value is Sayable {
   return typeof value === 'object' && value !== null && typeof (value as Partial<Sayable>).say === 'function';

@@ -27,7 +27,7 @@ function nestingDepth(text: string): number {
 
 /** Valid JSON, perhaps, but deeper than the reader goes. */
 export class NestingError extends SyntaxError implements Sayable {
-  readonly say: Say = (m) => m.catalogue.tooDeep(MAX_NESTING);
+  readonly say: Say = (m) => m.tooDeep(MAX_NESTING);
 
   constructor() {
     super();

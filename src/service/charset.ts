@@ -73,14 +73,14 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
-      throw new CharsetError((m) => m.catalogue.notUtf8);
+      throw new CharsetError((m) => m.notUtf8);
     }
   }
   if (charset === 'us-ascii') {
     const offset = bytes.findIndex((byte) => byte > 0x7f);
     if (offset >= 0) {
       const hex = bytes[offset].toString(16).toUpperCase();
-      throw new CharsetError((m) => m.catalogue.notAscii(offset, hex));
+      throw new CharsetError((m) => m.notAscii(offset, hex));
     }
   }
   return latin1(bytes);

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { en } from '../../i18n/en';
 import { vi } from '../../i18n/vi';
 import { StoreError } from '../../platform/database';
+import { decodeCatalogue } from '../../service/catalogue_decode';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
   CatalogueSyntaxError,
   CatalogueTypeError,
-  decodeCatalogue,
 } from '../../service/requestdata';
 import { startupFailure } from './startup_failure';
 

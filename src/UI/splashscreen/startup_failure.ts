@@ -41,7 +41,7 @@ export function startupFailure(error: unknown, online: boolean, messages: Messag
     return { kind: 'server', title: startup.loadTitle, message: startup.serverMessage(error.status) };
   }
   if (error instanceof CatalogueTypeError || error instanceof CatalogueSyntaxError) {
-    return { kind: 'malformed', title: startup.malformedTitle, message: error.say(messages) };
+    return { kind: 'malformed', title: startup.malformedTitle, message: error.say(messages.catalogue) };
   }
   if (error instanceof CatalogueDownloadError) {
     return { kind: 'cut', title: startup.loadTitle, message: startup.cutMessage };
