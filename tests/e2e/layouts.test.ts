@@ -3,7 +3,14 @@
 // control and is at least the size a finger needs. The first level's answer has the longest
 // length a level may have (17), so every slot of the longest row is checked too.
 import { expect, type Page, test } from '@playwright/test';
-import { openLevel, openLevelList, sampleLevels, startGame, tapLetters } from './game_helpers';
+import {
+  expectNoSeriousA11yViolations,
+  openLevel,
+  openLevelList,
+  sampleLevels,
+  startGame,
+  tapLetters,
+} from './game_helpers';
 
 /** `tile`: the least width and height of a slot and of a pool cell at this size. Nine cells span
  *  an upright phone, so a narrow one gets less than 44; a wide window or a tablet gets more. */
@@ -234,6 +241,8 @@ for (const { width, height, tile } of VIEWPORTS) {
       // The picture takes what the lower parts leave, and some of it is left at every size.
       const picture = await page.locator('.play-game__picture').boundingBox();
       expect(picture?.height ?? 0).toBeGreaterThanOrEqual(60);
+      // Text sized from the window keeps its contrast at every size.
+      await expectNoSeriousA11yViolations(page);
 
       // Filled, the row still fits; then the win dialog's way on.
       await tapLetters(page, LONGEST.slice(0, 16));
