@@ -3,10 +3,11 @@
 // page starts in English and the game sets its `lang` once it knows the language.
 import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { en, type Messages } from '../src/i18n/en';
-import { type LanguageSetting, languageSetting } from '../src/i18n/language';
-import { vi } from '../src/i18n/vi';
-import { letterSettings } from '../src/service/answer_tiles_check';
+// What the build config loads from src/ names its imports with `.ts`, as Vite's config loader wants.
+import { en, type Messages } from '../src/i18n/en.ts';
+import { type LanguageSetting, languageSetting } from '../src/i18n/language.ts';
+import { vi } from '../src/i18n/vi.ts';
+import { letterSettings } from '../src/service/answer_tiles_check.ts';
 
 const CATALOGUES: Readonly<Record<Exclude<LanguageSetting, 'device'>, Messages>> = { 'en-US': en, vi };
 

@@ -1,5 +1,5 @@
 // How an answer becomes tiles, and which letters the pool's fillers are drawn from.
-import { ANSWER_TILES_SETTING, FILLER_ALPHABET_SETTING } from '../settings';
+import { ANSWER_TILES_SETTING, FILLER_ALPHABET_SETTING } from '../settings.ts';
 
 /** One tile per UTF-16 code unit (the classic deal), or per user-perceived character. */
 export type AnswerTiles = 'code-unit' | 'grapheme';

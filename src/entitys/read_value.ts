@@ -1,7 +1,7 @@
 // Typed reads of decoded JSON values and database cells. A missing key or a null
 // leaves the field empty (null); a present value of another type is a TypeError.
 import { isLosslessNumber } from 'lossless-json';
-import { english, type Say, type Sayable } from '../i18n/say';
+import { english, type Say, type Sayable } from '../i18n/say.ts';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

@@ -1,6 +1,6 @@
 // English (United States): the game's own texts, and the key set every other language follows.
-import { enCatalogue } from './en_catalogue';
-import { formatters } from './format';
+import { enCatalogue } from './en_catalogue.ts';
+import { formatters } from './format.ts';
 
 const { number, plural } = formatters('en-US');
 const coins = (n: number) => `${number(n)} ${plural(n) === 'one' ? 'coin' : 'coins'}`;

@@ -1,6 +1,6 @@
 // Tiếng Việt: every text of the game, loaded only when Vietnamese is the language in use.
 import type { Messages } from './en';
-import { formatters } from './format';
+import { formatters } from './format.ts';
 
 const { number } = formatters('vi');
 // Vietnamese nouns do not change with the count: "1 xu", "10 xu".

@@ -8,10 +8,10 @@ import {
   LATIN_ALPHABET,
   lettersOutside,
   splitAnswer,
-} from '../controller/letters';
-import { isJsonObject } from '../entitys/read_value';
-import { parseCatalogueJson } from './catalogue_json';
-import { decodeBody } from './charset';
+} from '../controller/letters.ts';
+import { isJsonObject } from '../entitys/read_value.ts';
+import { parseCatalogueJson } from './catalogue_json.ts';
+import { decodeBody } from './charset.ts';
 
 export interface LetterSettings {
   readonly tiles: AnswerTiles;
