@@ -28,6 +28,16 @@ let fileSystemFailure: unknown;
 
 let engine: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
+let storeLock: Promise<void> | undefined;
+
+// The pool's folder in the origin private file system: the VFS's own default, named here so the
+// check that the store still exists looks in the same place.
+const POOL_DIRECTORY = '.opfs-sahpool';
+// One holder of the pool per browser, across tabs and windows, held for this Worker's life.
+const STORE_LOCK = 'kelvaro-store';
+// How long an open waits for the lock: a reloaded page's old Worker lets go within moments,
+// a tab that is playing never does.
+const STORE_LOCK_WAIT_MS = 2_000;
 const connections = new Map<number, WasmEngine>();
 let nextHandle = 1;
 
@@ -106,6 +116,29 @@ async function loadEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
+/**
+ * Waits (briefly) for the store's lock and then keeps it until the Worker ends. Without it, two
+ * tabs started together on a new browser can each install a pool and each make a quiz.db.
+ */
+function holdStoreLock(): Promise<void> {
+  const { locks } = navigator;
+  // Browsers without Web Locks keep the pool's own check (a second holder fails to install).
+  if (!locks) return Promise.resolve();
+  storeLock ??= new Promise<void>((resolve, reject) => {
+    locks
+      .request(STORE_LOCK, { signal: AbortSignal.timeout(STORE_LOCK_WAIT_MS) }, () => {
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch((error: unknown) => {
+        storeLock = undefined;
+        const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+        reject(timedOut ? storeError('locked', 'another tab holds the store') : error);
+      });
+  });
+  return storeLock;
+}
+
 /** The pool of OPFS files; only one page of the origin can hold it at a time. */
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   if (pool) return pool;
@@ -113,6 +146,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     throw storeError('unsupported', 'no synchronous access handles in the origin private file system');
   }
   const options: PoolOptions = {
+    directory: POOL_DIRECTORY,
     // A failed install (another tab holds the pool) must not delete the pool: it is the progress.
     preserveOnInitFailure: true,
     // …and a later attempt, once that tab has gone, must really try again.
@@ -131,6 +165,7 @@ function connection(handle: number): WasmEngine {
 async function perform(request: WorkerRequest): Promise<WorkerResults[keyof WorkerResults]> {
   switch (request.op) {
     case 'open': {
+      await holdStoreLock();
       const sqlite3 = await loadEngine();
       const files = await installPool(sqlite3);
       const handle = nextHandle++;
