@@ -7,12 +7,24 @@ import {
   type Database,
   getDatabasesPath,
   joinDatabasePath,
+  type Migration,
   openDatabase,
 } from '../platform/database/database';
 import type { Statement } from '../platform/database/driver';
 
 const DATABASE_NAME = 'quiz.db';
-const SCHEMA_VERSION = 2;
+
+/**
+ * The schema of quiz.db. A release that changes it adds a migration from the last version to
+ * the next at the end of MIGRATIONS and raises SCHEMA_VERSION by one (see the README).
+ */
+export const SCHEMA_VERSION = 2;
+export const MIGRATIONS: readonly Migration[] = [];
+
+export interface Schema {
+  readonly version: number;
+  readonly migrations: readonly Migration[];
+}
 const USER_TABLE = 'User';
 const QUESTION_TABLE = 'QuestionTable';
 
@@ -28,13 +40,20 @@ const INSERT_QUESTION: Statement = { sql: 'INSERT INTO QuestionTable(status) VAL
 
 export class Crud {
   database: Database | null = null;
+  readonly #schema: Schema;
+
+  /** `schema` is this release's; tests hand in a later one. */
+  constructor(schema: Schema = { version: SCHEMA_VERSION, migrations: MIGRATIONS }) {
+    this.#schema = schema;
+  }
 
   /** Opens quiz.db (creating and seeding it on first use) and keeps the connection. */
   async openDB(): Promise<void> {
     const path = joinDatabasePath(await getDatabasesPath(), DATABASE_NAME);
     let created = false;
     const database = await openDatabase(path, {
-      version: SCHEMA_VERSION,
+      version: this.#schema.version,
+      migrations: this.#schema.migrations,
       onCreate: async (db: CreateExecutor) => {
         await db.execute(CREATE_USER_TABLE);
         await db.execute(CREATE_QUESTION_TABLE);

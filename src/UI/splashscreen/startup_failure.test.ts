@@ -36,6 +36,13 @@ describe('startupFailure', () => {
       'store',
       /^Kelvaro is already open in another tab or window of this browser.*Close it there, then press Retry\.$/,
     ],
+    [
+      'saved by a newer release',
+      new StoreError('newer', 'schema version 3'),
+      true,
+      'store',
+      /newer release of Kelvaro.*left as it is.*Retry\.$/,
+    ],
   ])('%s', (_, error, online, kind, message) => {
     const failure = startupFailure(error, online);
     expect(failure.kind).toBe(kind);

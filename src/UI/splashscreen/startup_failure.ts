@@ -30,6 +30,15 @@ export function startupFailure(error: unknown, online: boolean): StartupFailure 
         'progress. Close it there, then press Retry.',
     };
   }
+  if (error instanceof StoreError && error.kind === 'newer') {
+    return {
+      kind: 'store',
+      title: 'The game was updated elsewhere',
+      message:
+        'Your progress was last saved by a newer release of Kelvaro, which this one cannot read, so it ' +
+        'has been left as it is. Reload the page (or update the app) to get the new release, then press Retry.',
+    };
+  }
   if (error instanceof StoreError) {
     return { kind: 'store', title: 'Your progress cannot be opened', message: error.message };
   }

@@ -5,6 +5,7 @@ export {
   Database,
   getDatabasesPath,
   joinDatabasePath,
+  type Migration,
   type OpenOptions,
   openDatabase,
   setDatabaseDriver,

@@ -1,7 +1,7 @@
 // Why the store cannot be used, sorted into the few cases a page can explain to a
 // player. Both engines' errors (and the browser's file-system errors) land here.
 
-export type StoreErrorKind = 'unsupported' | 'quota' | 'corrupt' | 'locked' | 'failed';
+export type StoreErrorKind = 'unsupported' | 'quota' | 'corrupt' | 'locked' | 'newer' | 'failed';
 
 export class StoreError extends Error {
   override readonly name = 'StoreError';
@@ -21,6 +21,9 @@ const EXPLANATIONS: Readonly<Record<Exclude<StoreErrorKind, 'failed'>, string>> 
   corrupt: 'The saved game file is damaged and cannot be read.',
   locked:
     'The saved game is held by another tab or window of the game. Close the game there, then try again.',
+  newer:
+    'The saved game was last used by a newer release of the game, which this one cannot read. ' +
+    'Nothing has been changed in it.',
 };
 
 /** A StoreError of the kind with its plain explanation and the engine's own words. */

@@ -8,6 +8,7 @@ import { provideApp } from '../../../src/app_context';
 import { unsavedRecords } from '../../../src/controller/unsaved_records';
 import { testAds } from '../../../src/platform/ads_test_web';
 import { setDatabaseDriver } from '../../../src/platform/database';
+import { whenStoreIdle } from '../../../src/platform/database/database';
 import { faultyDriver, type WriteFaults } from '../../../src/platform/database/fault_injection';
 import { AppNavigator } from '../../../src/platform/navigation';
 import { webLayers } from '../../../src/platform/web_layers';
@@ -17,6 +18,8 @@ declare global {
     faults: WriteFaults;
     /** Records whose write failed and has not been made good yet. */
     unsavedCount(): number;
+    /** Resolves once every write asked for so far has ended. */
+    storeIdle(): Promise<void>;
   }
 }
 
@@ -31,6 +34,7 @@ const { driver, faults } = faultyDriver(layers.databaseDriver);
 setDatabaseDriver(driver);
 window.faults = faults;
 window.unsavedCount = () => unsavedRecords.count;
+window.storeIdle = whenStoreIdle;
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(createElement(MyApp));
