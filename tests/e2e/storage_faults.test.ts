@@ -76,3 +76,42 @@ test('a full disk during play: play goes on, one notice, nothing stored is damag
   await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
   await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
 });
+
+// The site's data cleared (or its storage evicted) while the game runs: the next write notices
+// that the saved game is gone, the player is told once, and no write is taken as saved.
+for (const cleared of ['all', 'file_systems']) {
+  test(`the store deleted under a running game (${cleared} cleared): told once, nothing taken as saved`, async ({
+    page,
+  }) => {
+    await startHarnessGame(page);
+    await openLevelList(page);
+    await openLevel(page, 1);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Storage.clearDataForOrigin', {
+      origin: new URL(HARNESS_URL).origin,
+      storageTypes: cleared,
+    });
+
+    await tapLetters(page, first.dapan);
+    const win = page.getByRole('dialog', { name: 'You Win' });
+    await expect(win).toBeVisible();
+    const gone = page.getByRole('status').filter({ hasText: 'the browser has deleted the saved game' });
+    await expect(gone).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => window.unsavedCount())).toBe(2);
+    await win.getByRole('button', { name: 'Next level' }).click();
+
+    // Every later write fails the same way, silently now; play goes on with the values in memory.
+    await gone.getByRole('button', { name: 'Dismiss' }).click();
+    await page.getByRole('button', { name: 'Hints' }).click();
+    await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
+    await page.evaluate(() => window.storeIdle());
+    expect(await page.evaluate(() => window.unsavedCount())).toBe(2);
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    // The next visit starts a new game: nothing of this one was stored, and nothing claimed it was.
+    await startHarnessGame(page);
+    await openLevelList(page);
+    await expect(page.getByRole('button', { name: 'Level 1', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
+  });
+}

@@ -29,10 +29,14 @@ let fileSystemFailure: unknown;
 let engine: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
 let storeLock: Promise<void> | undefined;
+// A file of the pool as installed, to tell that the pool is still there; and whether it is gone.
+let poolFile: string | undefined;
+let vanished = false;
 
 // The pool's folder in the origin private file system: the VFS's own default, named here so the
-// check that the store still exists looks in the same place.
+// check that the store still exists looks in the same place; the VFS keeps its files in POOL_FILES.
 const POOL_DIRECTORY = '.opfs-sahpool';
+const POOL_FILES = '.opaque';
 // One holder of the pool per browser, across tabs and windows, held for this Worker's life.
 const STORE_LOCK = 'kelvaro-store';
 // How long an open waits for the lock: a reloaded page's old Worker lets go within moments,
@@ -153,7 +157,39 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     forceReinitIfPreviouslyFailed: true,
   };
   pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  poolFile = await onePoolFile();
   return pool;
+}
+
+/** The pool folder's folder of files, looked up afresh from the origin's root. */
+async function poolFiles(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  const directory = await root.getDirectoryHandle(POOL_DIRECTORY);
+  return directory.getDirectoryHandle(POOL_FILES);
+}
+
+async function onePoolFile(): Promise<string | undefined> {
+  // The DOM typings here lack the directory's async iteration.
+  const names = (await poolFiles()) as unknown as { keys(): AsyncIterable<string> };
+  for await (const name of names.keys()) return name;
+  return undefined;
+}
+
+/**
+ * Whether the pool this Worker holds is still in the origin's file system. Clearing the site's
+ * data or an eviction deletes it under the open file handles; a new pool made meanwhile by another
+ * tab has files of other names.
+ */
+async function poolStillThere(): Promise<boolean> {
+  if (poolFile === undefined) return true;
+  try {
+    await (await poolFiles()).getFileHandle(poolFile);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    // Any other answer says nothing about the pool: let the write's own outcome stand.
+    return true;
+  }
 }
 
 function connection(handle: number): WasmEngine {
@@ -194,10 +230,33 @@ function explain(error: unknown): StoreError {
   return behind.kind === 'failed' ? direct : behind;
 }
 
+const writes: ReadonlySet<WorkerRequest['op']> = new Set(['run', 'transaction']);
+
+function gone(): StoreError {
+  return storeError('gone', 'the pool of files in the origin private file system has been deleted');
+}
+
+/** Runs the request; a write is answered as done only when the store is still there after it. */
+async function outcome(request: WorkerRequest): Promise<WorkerResults[keyof WorkerResults]> {
+  if (vanished) throw gone();
+  let value: WorkerResults[keyof WorkerResults];
+  try {
+    value = await perform(request);
+  } catch (error) {
+    if (writes.has(request.op) && !(await poolStillThere())) vanished = true;
+    throw vanished ? gone() : error;
+  }
+  if (writes.has(request.op) && !(await poolStillThere())) {
+    vanished = true;
+    throw gone();
+  }
+  return value;
+}
+
 async function answer({ id, request }: WorkerMessage): Promise<WorkerReply> {
   fileSystemFailure = undefined;
   try {
-    return { id, ok: true, value: await perform(request) };
+    return { id, ok: true, value: await outcome(request) };
   } catch (error) {
     const failure = explain(error);
     return { id, ok: false, kind: failure.kind, message: failure.message };

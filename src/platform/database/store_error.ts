@@ -1,7 +1,7 @@
 // Why the store cannot be used, sorted into the few cases a page can explain to a
 // player. Both engines' errors (and the browser's file-system errors) land here.
 
-export type StoreErrorKind = 'unsupported' | 'quota' | 'corrupt' | 'locked' | 'newer' | 'failed';
+export type StoreErrorKind = 'unsupported' | 'quota' | 'corrupt' | 'locked' | 'newer' | 'gone' | 'failed';
 
 export class StoreError extends Error {
   override readonly name = 'StoreError';
@@ -24,6 +24,9 @@ const EXPLANATIONS: Readonly<Record<Exclude<StoreErrorKind, 'failed'>, string>> 
   newer:
     'The saved game was last used by a newer release of the game, which this one cannot read. ' +
     'Nothing has been changed in it.',
+  gone:
+    'The browser has deleted the saved game while it was being played (its site data was cleared, or its ' +
+    'storage was freed), so nothing more can be saved in this visit.',
 };
 
 /** A StoreError of the kind with its plain explanation and the engine's own words. */
