@@ -9,9 +9,9 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
-import { toPng } from 'html-to-image';
 import { capacitorDriver } from '../database/capacitor_driver';
 import { whenStoreIdle } from '../database/database';
+import { screenshotPng } from '../device/screenshot';
 import type { PlatformLayers } from '../layers';
 import { platformFromCapacitor } from '../running_platform';
 import { admobAds } from './admob_ads';
@@ -29,7 +29,7 @@ export function nativeLayers(platformName: string): PlatformLayers {
     ads: admobAds(AdMob),
     preferences: nativePreferences(Preferences),
     openStorePage: nativeStoreLauncher(AppLauncher, platform),
-    share: nativeShare({ filesystem: Filesystem, share: Share, capture: (element) => toPng(element) }),
+    share: nativeShare({ filesystem: Filesystem, share: Share, capture: screenshotPng }),
     databaseDriver: capacitorDriver(CapacitorSQLite),
     hideStatusBar: nativeStatusBar(StatusBar),
     attach(navigator) {
