@@ -21,13 +21,28 @@ function policyMeta(policy: string): Plugin {
   };
 }
 
+/** `npm start` sends JSON files (the catalogue) as UTF-8 text, as a catalogue host should. */
+function jsonAsUtf8(): Plugin {
+  return {
+    name: 'kelvaro-json-utf-8',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        // The static server keeps a Content-Type set before it.
+        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+        if (path.endsWith('.json')) response.setHeader('Content-Type', 'application/json; charset=utf-8');
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const settings: PolicySettings = { catalogueUrl: env.VITE_CATALOGUE_URL, adClient: env.VITE_WEB_AD_CLIENT };
   return {
     // Relative asset paths: the build runs from any folder of a static host and inside the native shells.
     base: './',
-    plugins: [react(), VitePWA(pwa), policyMeta(contentSecurityPolicy(settings, 'meta'))],
+    plugins: [react(), VitePWA(pwa), policyMeta(contentSecurityPolicy(settings, 'meta')), jsonAsUtf8()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     // Built files go to static/, apart from the game's own assets/ served from public/.

@@ -3,6 +3,7 @@ import { StoreError } from '../../platform/database';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
+  CatalogueStalledError,
   CatalogueSyntaxError,
   CatalogueTypeError,
 } from '../../service/requestdata';
@@ -51,6 +52,15 @@ export function startupFailure(error: unknown, online: boolean): StartupFailure 
   }
   if (error instanceof CatalogueTypeError || error instanceof CatalogueSyntaxError) {
     return { kind: 'malformed', title: 'The level catalogue is damaged', message: error.message };
+  }
+  if (error instanceof CatalogueStalledError) {
+    return {
+      kind: 'cut',
+      title: 'The levels could not be loaded',
+      message:
+        'The download of the levels stopped part-way through and did not finish in 30 seconds. ' +
+        'Check your connection and try again.',
+    };
   }
   if (error instanceof CatalogueDownloadError) {
     return {
