@@ -4,6 +4,7 @@ import './UI/offers.css';
 import './platform/ads_test_web.css';
 import { MyApp } from './app';
 import { provideApp } from './app_context';
+import { saveWhenHidden } from './controller/save_when_hidden';
 import { quietly } from './platform/ads';
 import { setDatabaseDriver } from './platform/database/database';
 import { platformLayers } from './platform/layers';
@@ -18,6 +19,7 @@ async function start(): Promise<void> {
   const { platform, openStorePage, ads, preferences, share } = layers;
   provideApp({ navigator, platform, openStorePage, ads, preferences, share });
   setDatabaseDriver(layers.databaseDriver);
+  saveWhenHidden(window);
   // The shells carry the game's files themselves; only the browser build keeps an offline copy.
   if (layers.kind === 'web') registerOfflineShell();
 

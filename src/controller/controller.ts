@@ -1,6 +1,8 @@
 // What the pages ask of the store. Each change is made to the caller's own record at once,
-// when called; the store follows. A failed write undoes nothing and still fails, but its
-// record is kept and written again after the next write that succeeds.
+// when called; the store follows. The changes asked for in one go (one player action: a win's
+// solved level and coins, a hint that wins) are written in one transaction, so a page cut off
+// at any moment keeps all of them or none. A failed write undoes nothing and still fails, but
+// its records are kept and written again with the next write.
 import { Crud } from '../dao/crud';
 import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
@@ -25,30 +27,46 @@ export function logUnsaved(error: unknown): void {
   console.warn('Progress not saved yet:', error);
 }
 
+type RecordKind = 'question' | 'user';
+
 export class Controller {
   crud = new Crud();
+  // The records changed since this turn of the event loop began, and their write. A player's
+  // action runs in one turn, so everything it changes goes into one transaction.
+  #batch: Map<Question | User, RecordKind> | null = null;
+  #batchWritten: Promise<void> = Promise.resolve();
 
-  /** Writes one record; on success, also every record whose earlier write failed. */
-  async #write(
-    record: Question | User,
-    kind: 'question' | 'user',
-    write: () => Promise<void>,
-  ): Promise<void> {
-    const number = unsavedRecords.nextWrite();
-    try {
-      await this.crud.openDB();
-      await write();
-    } catch (error) {
-      unsavedRecords.keep(record, kind, number, error);
-      throw error;
-    }
-    unsavedRecords.saved(record, number);
-    if (unsavedRecords.count > 0) {
-      await unsavedRecords.rewrite({
-        question: (question) => this.crud.update(question),
-        user: (user) => this.crud.updateUser(user),
+  /** Asks for the record's write, joined with the others asked for in this same turn. */
+  #write(record: Question | User, kind: RecordKind): Promise<void> {
+    if (this.#batch === null) {
+      const batch = new Map<Question | User, RecordKind>();
+      this.#batch = batch;
+      this.#batchWritten = Promise.resolve().then(() => {
+        this.#batch = null;
+        return this.#store(batch);
       });
     }
+    this.#batch.set(record, kind);
+    return this.#batchWritten;
+  }
+
+  /** Writes the records and every record whose earlier write failed, in one transaction. */
+  async #store(records: ReadonlyMap<Question | User, RecordKind>): Promise<void> {
+    const number = unsavedRecords.nextWrite();
+    const all = new Map([...unsavedRecords.entries(), ...records]);
+    try {
+      await this.crud.openDB();
+      await this.crud.updateAll([...all.keys()]);
+    } catch (error) {
+      for (const [record, kind] of records) unsavedRecords.keep(record, kind, number, error);
+      throw error;
+    }
+    for (const record of all.keys()) unsavedRecords.saved(record, number);
+  }
+
+  /** Writes every record whose earlier write failed, now: the page is being hidden or left. */
+  async saveUnsaved(): Promise<void> {
+    if (unsavedRecords.count > 0) await this.#store(new Map());
   }
 
   async getAllQuestion(): Promise<Question[]> {
@@ -81,27 +99,27 @@ export class Controller {
   /** Marks the level solved. */
   async updateQuestion(question: Question): Promise<void> {
     required(question, 'updateQuestion', 'a question').status = 1;
-    await this.#write(question, 'question', () => this.crud.update(question));
+    await this.#write(question, 'question');
   }
 
   /** Ten coins more. */
   async congCoin(user: User): Promise<void> {
     const player = required(user, 'congCoin', 'a player');
     player.coin = coinsOf(player, 'congCoin') + COIN_STEP;
-    await this.#write(player, 'user', () => this.crud.updateUser(player));
+    await this.#write(player, 'user');
   }
 
   /** Ten coins less; the balance may go below zero. */
   async truCoin(user: User): Promise<void> {
     const player = required(user, 'truCoin', 'a player');
     player.coin = coinsOf(player, 'truCoin') - COIN_STEP;
-    await this.#write(player, 'user', () => this.crud.updateUser(player));
+    await this.#write(player, 'user');
   }
 
   /** Flips the sound switch: exactly 1 (on) becomes 0, anything else becomes 1. */
   async changeSource(user: User): Promise<void> {
     const player = required(user, 'changeSource', 'a player');
     player.amthanh = player.amthanh === 1 ? 0 : 1;
-    await this.#write(player, 'user', () => this.crud.updateUser(player));
+    await this.#write(player, 'user');
   }
 }

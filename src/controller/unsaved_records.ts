@@ -1,6 +1,6 @@
 // Records whose last write failed. The Controller changes records in memory first, so the
-// values are never lost while the game runs; each of these records is written again after
-// the next write that succeeds, carrying its values as they are then.
+// values are never lost while the game runs; each of these records is written again with the
+// next write, in its transaction, carrying its values as they are then.
 //
 // Writes run in the order they were asked for, each storing the record as it is when it runs,
 // so a write asked for after a failed one makes that failure good; one asked for before it
@@ -39,25 +39,12 @@ export const unsavedRecords = {
     forget(users, record as User, write);
   },
 
-  /** Writes every kept record again; those that fail stay kept for the next time. */
-  async rewrite(write: {
-    question(question: Question): Promise<void>;
-    user(user: User): Promise<void>;
-  }): Promise<void> {
-    for (const question of [...questions.keys()]) {
-      const number = this.nextWrite();
-      await write.question(question).then(
-        () => forget(questions, question, number),
-        () => {},
-      );
-    }
-    for (const user of [...users.keys()]) {
-      const number = this.nextWrite();
-      await write.user(user).then(
-        () => forget(users, user, number),
-        () => {},
-      );
-    }
+  /** Every kept record with its kind, oldest failure first within each kind. */
+  entries(): [Question | User, 'question' | 'user'][] {
+    return [
+      ...[...questions.keys()].map((question): [Question, 'question'] => [question, 'question']),
+      ...[...users.keys()].map((user): [User, 'user'] => [user, 'user']),
+    ];
   },
 
   get count(): number {

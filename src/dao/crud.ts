@@ -129,6 +129,19 @@ export class Crud {
     await this.#connection('updateUser').update(USER_TABLE, user.toMap(), 'id = ?', [user.id]);
   }
 
+  /** Stores each record's fields in its row, all in one transaction: all of them, or none. */
+  async updateAll(records: readonly (Question | User)[]): Promise<void> {
+    const database = this.#connection('updateAll');
+    await database.updateAll(
+      records.map((record) => ({
+        table: record instanceof Question ? QUESTION_TABLE : USER_TABLE,
+        values: record.toMap(),
+        where: 'id = ?',
+        whereArgs: [record.id],
+      })),
+    );
+  }
+
   async close(): Promise<void> {
     await this.#connection('close').close();
   }

@@ -47,7 +47,8 @@ test('a full disk during play: play goes on, one notice, nothing stored is damag
   await expect(notice(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Hints' }).click();
   await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
-  await page.waitForFunction(() => window.faults.failed >= 3);
+  // Both writes have failed by now: the win's (its level and coins in one) and the hint's.
+  await page.waitForFunction(() => window.faults.failed >= 2);
   await expect(notice(page)).toHaveCount(0);
 
   // What was stored before the fault is whole: a new run finds it and starts.
@@ -115,3 +116,27 @@ for (const cleared of ['all', 'file_systems']) {
     await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
   });
 }
+
+test('a page turning hidden writes out what could not be saved before, without another tap', async ({
+  page,
+}) => {
+  await startHarnessGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await failWrites(page, 'quota');
+  await tapLetters(page, first.dapan);
+  await expect(page.getByRole('dialog', { name: 'You Win' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.unsavedCount())).toBe(2);
+  await failWrites(page, null);
+
+  // The player switches away: the browser reports the page hidden.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => page.evaluate(() => window.unsavedCount())).toBe(0);
+  await startHarnessGame(page);
+  await openLevelList(page);
+  await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '110 coins' })).toBeVisible();
+});

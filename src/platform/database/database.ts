@@ -55,6 +55,14 @@ export function joinDatabasePath(directory: string, name: string): string {
   return currentDriver().join(directory, name);
 }
 
+/** One UPDATE: the columns of `values` on the rows matching `where`. */
+export interface Update {
+  readonly table: string;
+  readonly values: Readonly<Record<string, SqlValue>>;
+  readonly where: string;
+  readonly whereArgs?: readonly SqlValue[];
+}
+
 export class Database {
   readonly path: string;
   readonly #connection: DriverConnection;
@@ -95,6 +103,16 @@ export class Database {
   ): Promise<number> {
     const { sql, args } = updateStatement(table, values, where, whereArgs);
     return this.#enqueue((connection) => connection.run(sql, args));
+  }
+
+  /** The updates as one transaction: all of them, or none. */
+  async updateAll(updates: readonly Update[]): Promise<void> {
+    if (!Array.isArray(updates)) throw new TypeError('updateAll needs a list of updates');
+    const statements = updates.map(({ table, values, where, whereArgs = [] }) =>
+      updateStatement(table, values, where, whereArgs),
+    );
+    if (statements.length === 0) return;
+    return this.#enqueue((connection) => connection.transaction(statements));
   }
 
   /** Runs the statements as one transaction: all of them, or none. */

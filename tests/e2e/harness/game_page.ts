@@ -4,7 +4,8 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../../src/UI/styles.css';
 import { MyApp } from '../../../src/app';
-import { provideApp } from '../../../src/app_context';
+import { app, provideApp } from '../../../src/app_context';
+import { saveWhenHidden } from '../../../src/controller/save_when_hidden';
 import { unsavedRecords } from '../../../src/controller/unsaved_records';
 import { testAds } from '../../../src/platform/ads_test_web';
 import { setDatabaseDriver } from '../../../src/platform/database';
@@ -20,6 +21,8 @@ declare global {
     unsavedCount(): number;
     /** Resolves once every write asked for so far has ended. */
     storeIdle(): Promise<void>;
+    /** The ad service's answer that a rewarded video was watched to its end. */
+    rewardWatched(): void;
   }
 }
 
@@ -32,9 +35,11 @@ const { platform, openStorePage, preferences, share } = layers;
 provideApp({ navigator, platform, openStorePage, ads, preferences, share });
 const { driver, faults } = faultyDriver(layers.databaseDriver);
 setDatabaseDriver(driver);
+saveWhenHidden(window);
 window.faults = faults;
 window.unsavedCount = () => unsavedRecords.count;
 window.storeIdle = whenStoreIdle;
+window.rewardWatched = () => app().ads.rewardedVideo.listener?.('rewarded');
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(createElement(MyApp));
