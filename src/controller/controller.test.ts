@@ -2,15 +2,14 @@ import { writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
-import { type TempStore, tempStore } from '../platform/database/test_fixture';
+import { type TempStore, tempStore } from '../testing/temp_store';
 import { Controller } from './controller';
-import { unsavedRecords } from './unsaved_records';
 
 let store: TempStore;
 const controllers: Controller[] = [];
 
 function controller(): Controller {
-  const made = new Controller();
+  const made = new Controller(store.game);
   controllers.push(made);
   return made;
 }
@@ -131,7 +130,7 @@ describe('Controller', () => {
 });
 
 describe('one player action, one write', () => {
-  beforeEach(() => unsavedRecords.reset());
+  const unsavedCount = () => store.game.unsavedRecords.count;
   const refuse = (table: string) =>
     store.exec(`CREATE TRIGGER refuse BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
   const storedStatus = (id: number) => store.rows(`SELECT status FROM QuestionTable WHERE id = ${id}`)[0];
@@ -170,14 +169,27 @@ describe('one player action, one write', () => {
     expect(user.coin).toBe(coin);
     expect(storedStatus(2)).toEqual({ status: 0 });
     expect(storedUser()).toMatchObject({ coin: 100 });
-    expect(unsavedRecords.count).toBe(2);
+    expect(unsavedCount()).toBe(2);
 
     // The next write, once the store takes it, carries everything kept along in its transaction.
     store.exec('DROP TRIGGER refuse');
     await screen.changeSource(user);
     expect(storedStatus(2)).toEqual({ status: 1 });
     expect(storedUser()).toMatchObject({ coin, amthanh: 0 });
-    expect(unsavedRecords.count).toBe(0);
+    expect(unsavedCount()).toBe(0);
+  });
+
+  it('joins what Controllers of one run ask for in the same moment', async () => {
+    const user = await player();
+    const [question] = await controller().getAllQuestion();
+    refuse('User');
+    const results = await Promise.allSettled([
+      controller().updateQuestion(question),
+      controller().congCoin(user),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(storedStatus(1)).toEqual({ status: 0 });
+    expect(unsavedCount()).toBe(2);
   });
 
   it('actions of separate moments are separate writes', async () => {

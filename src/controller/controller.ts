@@ -6,7 +6,8 @@
 import { Crud } from '../dao/crud';
 import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
-import { unsavedRecords } from './unsaved_records';
+import type { GameStore } from './game_store';
+import type { RecordKind } from './unsaved_records';
 
 /** Coins won by solving a level, and the price of a hint. */
 export const COIN_STEP = 10;
@@ -27,31 +28,24 @@ export function logUnsaved(error: unknown): void {
   console.warn('Progress not saved yet:', error);
 }
 
-type RecordKind = 'question' | 'user';
-
 export class Controller {
-  crud = new Crud();
-  // The records changed since this turn of the event loop began, and their write. A player's
-  // action runs in one turn, so everything it changes goes into one transaction.
-  #batch: Map<Question | User, RecordKind> | null = null;
-  #batchWritten: Promise<void> = Promise.resolve();
+  crud: Crud;
+  readonly #unsaved: GameStore['unsavedRecords'];
 
-  /** Asks for the record's write, joined with the others asked for in this same turn. */
+  /** @param store the run's store, shared by every Controller of the run. */
+  constructor(store: GameStore) {
+    this.crud = new Crud(store.databases);
+    this.#unsaved = store.unsavedRecords;
+  }
+
+  /** Asks for the record's write, joined with the others the run asks for in this same turn. */
   #write(record: Question | User, kind: RecordKind): Promise<void> {
-    if (this.#batch === null) {
-      const batch = new Map<Question | User, RecordKind>();
-      this.#batch = batch;
-      this.#batchWritten = Promise.resolve().then(() => {
-        this.#batch = null;
-        return this.#store(batch);
-      });
-    }
-    this.#batch.set(record, kind);
-    return this.#batchWritten;
+    return this.#unsaved.joinTurn(record, kind, (records) => this.#store(records));
   }
 
   /** Writes the records and every record whose earlier write failed, in one transaction. */
   async #store(records: ReadonlyMap<Question | User, RecordKind>): Promise<void> {
+    const unsavedRecords = this.#unsaved;
     const number = unsavedRecords.nextWrite();
     const all = new Map([...unsavedRecords.entries(), ...records]);
     try {
@@ -66,7 +60,7 @@ export class Controller {
 
   /** Writes every record whose earlier write failed, now: the page is being hidden or left. */
   async saveUnsaved(): Promise<void> {
-    if (unsavedRecords.count > 0) await this.#store(new Map());
+    if (this.#unsaved.count > 0) await this.#store(new Map());
   }
 
   async getAllQuestion(): Promise<Question[]> {

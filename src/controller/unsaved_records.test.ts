@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
-import { unsavedRecords } from './unsaved_records';
+import { UnsavedRecords } from './unsaved_records';
 
-beforeEach(() => unsavedRecords.reset());
+let unsavedRecords: UnsavedRecords;
+beforeEach(() => {
+  unsavedRecords = new UnsavedRecords();
+});
 
 describe('unsavedRecords', () => {
   it.each([

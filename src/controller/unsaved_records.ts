@@ -9,57 +9,81 @@ import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
 
 type Failure = (error: unknown) => void;
-
-const questions = new Map<Question, number>();
-const users = new Map<User, number>();
-const listeners = new Set<Failure>();
-let lastWrite = 0;
+export type RecordKind = 'question' | 'user';
 
 function forget<R>(kept: Map<R, number>, record: R, write: number): void {
   const failed = kept.get(record);
   if (failed !== undefined && failed <= write) kept.delete(record);
 }
 
-export const unsavedRecords = {
+/**
+ * The records of one run whose last write failed, and those changed in this turn and not yet
+ * written; every Controller of the run shares it.
+ */
+export class UnsavedRecords {
+  readonly #questions = new Map<Question, number>();
+  readonly #users = new Map<User, number>();
+  readonly #listeners = new Set<Failure>();
+  #lastWrite = 0;
+  // The records changed since this turn of the event loop began, and their one write. A
+  // player's action runs in one turn, so everything it changes goes into one transaction.
+  #turn: Map<Question | User, RecordKind> | null = null;
+  #turnWritten: Promise<void> = Promise.resolve();
+
+  /**
+   * Joins the record to the write of everything changed in this turn. The turn's first record
+   * brings `write`, which stores the turn's records once the turn's own work is done.
+   */
+  joinTurn(
+    record: Question | User,
+    kind: RecordKind,
+    write: (records: ReadonlyMap<Question | User, RecordKind>) => Promise<void>,
+  ): Promise<void> {
+    if (this.#turn === null) {
+      const turn = new Map<Question | User, RecordKind>();
+      this.#turn = turn;
+      this.#turnWritten = Promise.resolve().then(() => {
+        this.#turn = null;
+        return write(turn);
+      });
+    }
+    this.#turn.set(record, kind);
+    return this.#turnWritten;
+  }
+
   /** Numbers a write as it is asked for. */
   nextWrite(): number {
-    return ++lastWrite;
-  },
+    return ++this.#lastWrite;
+  }
 
   /** Write number `write` of `record` failed: keep the record, and tell whoever listens. */
-  keep(record: Question | User, kind: 'question' | 'user', write: number, error: unknown): void {
-    const kept: Map<Question | User, number> = kind === 'question' ? questions : users;
+  keep(record: Question | User, kind: RecordKind, write: number, error: unknown): void {
+    const kept: Map<Question | User, number> = kind === 'question' ? this.#questions : this.#users;
     kept.set(record, Math.max(write, kept.get(record) ?? 0));
-    for (const listener of listeners) listener(error);
-  },
+    for (const listener of this.#listeners) listener(error);
+  }
 
   /** Write number `write` of `record` succeeded. */
   saved(record: Question | User, write: number): void {
-    forget(questions, record as Question, write);
-    forget(users, record as User, write);
-  },
+    forget(this.#questions, record as Question, write);
+    forget(this.#users, record as User, write);
+  }
 
   /** Every kept record with its kind, oldest failure first within each kind. */
-  entries(): [Question | User, 'question' | 'user'][] {
+  entries(): [Question | User, RecordKind][] {
     return [
-      ...[...questions.keys()].map((question): [Question, 'question'] => [question, 'question']),
-      ...[...users.keys()].map((user): [User, 'user'] => [user, 'user']),
+      ...[...this.#questions.keys()].map((question): [Question, 'question'] => [question, 'question']),
+      ...[...this.#users.keys()].map((user): [User, 'user'] => [user, 'user']),
     ];
-  },
+  }
 
   get count(): number {
-    return questions.size + users.size;
-  },
+    return this.#questions.size + this.#users.size;
+  }
 
   /** Calls `listener` on every failed write; returns the unsubscribe. */
   onFailure(listener: Failure): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-
-  /** Forgets everything (a new run of the game, in tests). */
-  reset(): void {
-    questions.clear();
-    users.clear();
-  },
-};
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}

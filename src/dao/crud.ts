@@ -2,14 +2,7 @@
 // in the database file quiz.db.
 import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
-import {
-  type CreateExecutor,
-  type Database,
-  getDatabasesPath,
-  joinDatabasePath,
-  type Migration,
-  openDatabase,
-} from '../platform/database/database';
+import type { CreateExecutor, Database, Databases, Migration } from '../platform/database/database';
 import type { Statement } from '../platform/database/driver';
 
 const DATABASE_NAME = 'quiz.db';
@@ -40,18 +33,24 @@ const INSERT_QUESTION: Statement = { sql: 'INSERT INTO QuestionTable(status) VAL
 
 export class Crud {
   database: Database | null = null;
+  readonly #databases: Databases;
   readonly #schema: Schema;
 
-  /** `schema` is this release's; tests hand in a later one. */
-  constructor(schema: Schema = { version: SCHEMA_VERSION, migrations: MIGRATIONS }) {
+  /**
+   * @param databases the run's open databases, where every Crud finds the one connection.
+   * @param schema this release's; tests hand in a later one.
+   */
+  constructor(databases: Databases, schema: Schema = { version: SCHEMA_VERSION, migrations: MIGRATIONS }) {
+    this.#databases = databases;
     this.#schema = schema;
   }
 
   /** Opens quiz.db (creating and seeding it on first use) and keeps the connection. */
   async openDB(): Promise<void> {
-    const path = joinDatabasePath(await getDatabasesPath(), DATABASE_NAME);
+    const databases = this.#databases;
+    const path = databases.joinDatabasePath(await databases.getDatabasesPath(), DATABASE_NAME);
     let created = false;
-    const database = await openDatabase(path, {
+    const database = await databases.openDatabase(path, {
       version: this.#schema.version,
       migrations: this.#schema.migrations,
       onCreate: async (db: CreateExecutor) => {

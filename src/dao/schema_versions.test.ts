@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Question } from '../entitys/question';
 import type { Migration } from '../platform/database/database';
 import { StoreError } from '../platform/database/store_error';
-import { type TempStore, tempStore } from '../platform/database/test_fixture';
+import { type TempStore, tempStore } from '../testing/temp_store';
 import { Crud, MIGRATIONS } from './crud';
 
 let store: TempStore;
@@ -26,8 +26,8 @@ const addTitle: Migration = {
 };
 const LATER = { version: 3, migrations: [...MIGRATIONS, addTitle] };
 
-function crud(schema?: ConstructorParameters<typeof Crud>[0]): Crud {
-  const made = new Crud(schema);
+function crud(schema?: ConstructorParameters<typeof Crud>[1]): Crud {
+  const made = new Crud(store.databases, schema);
   cruds.push(made);
   return made;
 }

@@ -1,3 +1,6 @@
+import '../widgets/buttons.css';
+import '../widgets/top_bar.css';
+import './list_level.css';
 import { mdiCheckCircle, mdiLock, mdiMagnify } from '@mdi/js';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Data } from '../../entitys/data';
@@ -27,7 +30,7 @@ function cellLabel({ level, solved, open }: LevelCell): string {
 
 /** Every level as a cell: picture or padlock, number, solved badge. */
 export function List_Level({ listQuestion, user, listData }: Props) {
-  const state = usePageState(() => new _List_LevelState(listQuestion, user, listData));
+  const state = usePageState((services) => new _List_LevelState(services, listQuestion, user, listData));
   const grid = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(3);
   const total = state.listData.length;

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { app } from '../../app_context';
+import type { AppServices } from '../../app_services';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -35,11 +35,12 @@ export interface LevelCell {
 
 export class _List_LevelState extends PageState {
   constructor(
+    services: AppServices,
     readonly listQuestion: Question[],
     readonly user: User,
     readonly listData: Data[],
   ) {
-    super();
+    super(services);
   }
 
   /** The cells, one per catalogue entry, in index order, as they are when asked for. */
@@ -69,10 +70,12 @@ export class _List_LevelState extends PageState {
   }
 
   _PlayGame(listQuestion: Question[], index: number, listData: Data[]): void {
-    app().navigator.push(createElement(Play_Game, { listQuestion, index, user: this.user, listData }));
+    this.services.navigator.push(
+      createElement(Play_Game, { listQuestion, index, user: this.user, listData }),
+    );
   }
 
   _pushBonus(): void {
-    app().navigator.push(createElement(Bonus_Coins, { user: this.user }));
+    this.services.navigator.push(createElement(Bonus_Coins, { user: this.user }));
   }
 }

@@ -1,9 +1,9 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CreateExecutor, type Database, type Migration, openDatabase } from './database';
+import { type TempStore, tempStore } from '../../testing/temp_store';
+import type { CreateExecutor, Database, Migration } from './database';
 import { StoreError } from './store_error';
-import { type TempStore, tempStore } from './test_fixture';
 
 let store: TempStore;
 const opened: Database[] = [];
@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 async function open(version = 2, onCreate?: (db: CreateExecutor, version: number) => Promise<void>) {
-  const db = await openDatabase(store.file(), { version, onCreate });
+  const db = await store.databases.openDatabase(store.file(), { version, onCreate });
   opened.push(db);
   return db;
 }
@@ -82,12 +82,14 @@ describe('openDatabase', () => {
       );
       const before = store.bytes();
       let steps = 0;
-      const error = await openDatabase(store.file(), {
-        version: 2,
-        onCreate: () => {
-          steps += 1;
-        },
-      }).catch((e: unknown) => e);
+      const error = await store.databases
+        .openDatabase(store.file(), {
+          version: 2,
+          onCreate: () => {
+            steps += 1;
+          },
+        })
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(StoreError);
       expect(error).toMatchObject({ kind: 'newer', message: expect.stringMatching(/newer release/) });
       expect(steps).toBe(0);
@@ -133,7 +135,7 @@ describe('openDatabase', () => {
   });
 
   it.each([0, -1, 1.5, Number.NaN])('rejects schema version %s without creating a file', async (version) => {
-    await expect(openDatabase(store.file(), { version })).rejects.toThrow(TypeError);
+    await expect(store.databases.openDatabase(store.file(), { version })).rejects.toThrow(TypeError);
     expect(store.bytes()).toBeNull();
   });
 });
@@ -167,7 +169,7 @@ describe('migrations', () => {
           await m.migrate(db);
         },
       }));
-      const db = await openDatabase(store.file(), { version: 4, migrations });
+      const db = await store.databases.openDatabase(store.file(), { version: 4, migrations });
       opened.push(db);
       expect(ran).toEqual(steps.map((column) => (column === 'a' ? 2 : 3)));
       expect(store.userVersion()).toBe(4);
@@ -177,7 +179,7 @@ describe('migrations', () => {
   );
 
   it('gives a new file the create step, then every migration', async () => {
-    const db = await openDatabase(store.file(), {
+    const db = await store.databases.openDatabase(store.file(), {
       version: 3,
       onCreate: createTable,
       migrations: [addColumn(2, 'a')],
@@ -197,7 +199,7 @@ describe('migrations', () => {
       },
     };
     await expect(
-      openDatabase(store.file(), { version: 4, migrations: [addColumn(2, 'a'), broken] }),
+      store.databases.openDatabase(store.file(), { version: 4, migrations: [addColumn(2, 'a'), broken] }),
     ).rejects.toThrow('step broke');
     expect(store.userVersion()).toBe(3);
     expect(columns()).toEqual(['id', 'v', 'a']);
@@ -210,7 +212,9 @@ describe('migrations', () => {
     { what: 'the wrong order', migrations: [addColumn(3, 'b'), addColumn(2, 'a')], version: 4 },
     { what: 'no step', migrations: [{ from: 2 } as Migration], version: 3 },
   ])('refuses migrations with $what before touching the file', async ({ migrations, version }) => {
-    await expect(openDatabase(store.file(), { version, migrations })).rejects.toThrow(TypeError);
+    await expect(store.databases.openDatabase(store.file(), { version, migrations })).rejects.toThrow(
+      TypeError,
+    );
     expect(store.bytes()).toBeNull();
   });
 });

@@ -1,17 +1,12 @@
 // window.store: the game's real Controller on the browser store, for browser tests and the
 // benchmark. Every call answers with a plain outcome, so a failure's kind reaches the test.
 import { Controller } from '../../../src/controller/controller';
+import { gameStore } from '../../../src/controller/game_store';
 import type { Question } from '../../../src/entitys/question';
-import {
-  getDatabasesPath,
-  joinDatabasePath,
-  openDatabase,
-  StoreError,
-  setDatabaseDriver,
-  wasmDriver,
-} from '../../../src/platform/database';
+import { StoreError, wasmDriver } from '../../../src/platform/database';
 
-setDatabaseDriver(wasmDriver());
+// The page's one run of the store, as the game's entry point makes it.
+const game = gameStore(wasmDriver());
 
 export type Outcome<T> =
   { ok: true; value: T } | { ok: false; name: string; kind: StoreError['kind'] | null; message: string };
@@ -86,7 +81,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 window.store = {
   snapshot: () =>
     outcome(async () => {
-      const controller = new Controller();
+      const controller = new Controller(game);
       const users = (await controller.getAllUser()).map((user) => user.toMap());
       const questions = (await controller.getAllQuestion()).map((q) => q.toMap());
       return { users, questions };
@@ -94,7 +89,7 @@ window.store = {
 
   congCoin: () =>
     outcome(async () => {
-      const controller = new Controller();
+      const controller = new Controller(game);
       const user = await player(controller);
       const storing = controller.congCoin(user);
       const atCall = user.coin;
@@ -104,20 +99,22 @@ window.store = {
 
   updateQuestion: (id) =>
     outcome(async () => {
-      const controller = new Controller();
+      const controller = new Controller(game);
       await controller.updateQuestion(await question(controller, id));
       return null;
     }),
 
   insertQuestions: (count) =>
     outcome(async () => {
-      await new Controller().insertQuestions(count);
+      await new Controller(game).insertQuestions(count);
       return null;
     }),
 
   openAsRelease: (version) =>
     outcome(async () => {
-      const db = await openDatabase(joinDatabasePath(await getDatabasesPath(), 'quiz.db'), { version });
+      const { databases } = game;
+      const path = databases.joinDatabasePath(await databases.getDatabasesPath(), 'quiz.db');
+      const db = await databases.openDatabase(path, { version });
       const users = await db.query('User', ['id', 'tenuser', 'coin', 'amthanh']);
       const questions = await db.query('QuestionTable', ['id', 'status']);
       const [row] = await db.query('pragma_user_version', ['user_version']);
@@ -141,7 +138,7 @@ window.store = {
   },
 
   async timeInsertOneByOne(count) {
-    const controller = new Controller();
+    const controller = new Controller(game);
     await controller.getAllQuestion();
     return timed(async () => {
       for (let i = 0; i < count; i++) await controller.insertQuestion();
@@ -149,15 +146,17 @@ window.store = {
   },
 
   async timeInsertQuestions(count) {
-    const controller = new Controller();
+    const controller = new Controller(game);
     await controller.getAllQuestion();
     return timed(() => controller.insertQuestions(count));
   },
 
   async timeBareInsert(count) {
-    await new Controller().getAllQuestion();
+    await new Controller(game).getAllQuestion();
     // The same connection the Controller uses (single instance), without Crud or Controller.
-    const db = await openDatabase(joinDatabasePath(await getDatabasesPath(), 'quiz.db'), { version: 2 });
+    const { databases } = game;
+    const path = databases.joinDatabasePath(await databases.getDatabasesPath(), 'quiz.db');
+    const db = await databases.openDatabase(path, { version: 2 });
     const statements = Array.from({ length: count }, () => ({
       sql: 'INSERT INTO QuestionTable(status) VALUES(0)',
       args: [],
@@ -166,12 +165,12 @@ window.store = {
   },
 
   async timeCongCoin(times) {
-    const controller = new Controller();
+    const controller = new Controller(game);
     const user = await player(controller);
     const start = user.coin ?? 0;
     const rounds: number[] = [];
     for (let i = 0; i < times; i++) rounds.push(await timed(() => controller.congCoin(user)));
-    const stored = await player(new Controller());
+    const stored = await player(new Controller(game));
     if (stored.coin !== start + 10 * times)
       throw new Error(`stored balance ${stored.coin}, expected ${start + 10 * times}`);
     return rounds;
