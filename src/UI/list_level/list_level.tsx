@@ -2,7 +2,7 @@ import '../widgets/buttons.css';
 import '../widgets/top_bar.css';
 import './list_level.css';
 import { mdiCheckCircle, mdiLock, mdiMagnify } from '@mdi/js';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -21,6 +21,9 @@ interface Props {
 
 /** Cells drawn in the first frame; the rest follow at once, without holding that frame up. */
 const FIRST_CELLS = 120;
+
+/** The column count goes to the sheet, which lays the grid out from it (list_level.css). */
+type GridStyle = CSSProperties & { '--level-columns': number };
 
 const ALL_SOLVED = 'Every level solved. Well done!';
 
@@ -53,6 +56,7 @@ export function List_Level({ listQuestion, user, listData }: Props) {
   }, []);
 
   const cells = state._Level();
+  const gridStyle: GridStyle = { '--level-columns': columns };
   return (
     <PageFrame className="list-level">
       <header className="top-bar">
@@ -64,11 +68,7 @@ export function List_Level({ listQuestion, user, listData }: Props) {
         <CoinBalance coin={state.user.coin} />
       </header>
       {state.allSolved() && <p className="list-level__all-solved">{ALL_SOLVED}</p>}
-      <div
-        className="level-grid"
-        ref={grid}
-        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-      >
+      <div className="level-grid" ref={grid} style={gridStyle}>
         {cells.slice(0, shown).map((cell, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: levels are their positions
