@@ -1,7 +1,7 @@
 // Checks a level catalogue before it is published:
 //   npm run check-catalogue -- public/data.json
 //   npm run check-catalogue -- https://example.com/data.json
-// Exit status 1 when anything is wrong.
+// Exit status 1 when anything is wrong; answers that deal odd tiles are warned about only.
 import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { loadEnv } from 'vite';
@@ -43,7 +43,7 @@ async function main(): Promise<number> {
     for (const error of letters) console.error(error);
     return 2;
   }
-  const { levels, problems } = checkCatalogue(
+  const { levels, problems, warnings } = checkCatalogue(
     loaded.bytes,
     loaded.type,
     (answer) => splitAnswer(answer, letters.tiles).length,
@@ -54,13 +54,15 @@ async function main(): Promise<number> {
   );
   for (const { level, answer, tiles: count } of tiles.answers)
     console.log(`  level ${level} ${JSON.stringify(answer)}: ${count}`);
-  for (const warning of tiles.warnings) console.warn(`${source}: warning: ${warning}`);
+  warnings.push(...tiles.warnings);
+  for (const warning of warnings) console.warn(`${source}: warning: ${warning}`);
   for (const problem of problems) console.error(`${source}: ${problem}`);
   if (problems.length > 0) {
     console.error(`${problems.length} problem(s) in ${levels} level(s).`);
     return 1;
   }
-  console.log(`${source}: ${levels} levels, no problems.`);
+  const noted = warnings.length > 0 ? ` (${warnings.length} warning(s) above)` : '';
+  console.log(`${source}: ${levels} levels, no problems${noted}.`);
   return 0;
 }
 

@@ -7,6 +7,7 @@ import { MyApp } from './app';
 // The test ads' sheet follows the app's sheets, so its rules win any tie.
 import './platform/ads/web_test_ads.css';
 import { appServices } from './app_services';
+import { saveWhenHidden } from './controller/save_when_hidden';
 import { applyDocumentLanguage, chooseLanguage, languageSetting, loadMessages } from './i18n';
 import { quietly } from './platform/ads/ad_service';
 import { platformLayers } from './platform/choose_layers';
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
   applyDocumentLanguage(document, messages);
   const layers = await platformLayers(messages);
   const services = appServices(layers, new AppNavigator(window.history), messages);
+  saveWhenHidden(window, services.store);
   if (layers.needsOfflineCopy) void registerOfflineShell();
 
   // Neither request is waited for; the first page shows at once.

@@ -44,6 +44,7 @@ const PARAMETERS: Readonly<Record<string, readonly ('number' | 'text' | 'flag')[
   coins: ['number'],
   'startup.serverMessage': ['number'],
   'startup.timeoutMessage': ['number'],
+  'startup.stalledMessage': ['number'],
   'catalogue.notAscii': ['number', 'text'],
   'catalogue.tooDeep': ['number'],
   'catalogue.tooLarge': ['number'],

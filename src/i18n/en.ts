@@ -26,11 +26,18 @@ export const en = {
       'Kelvaro is already open in another tab or window of this browser, and only one can keep your ' +
       'progress. Close it there, then press Retry.',
     storeTitle: 'Your progress cannot be opened',
+    newerTitle: 'The game was updated elsewhere',
+    newerMessage:
+      'Your progress was last saved by a newer release of Kelvaro, which this one cannot read, so it ' +
+      'has been left as it is. Reload the page (or update the app) to get the new release, then press Retry.',
     loadTitle: 'The levels could not be loaded',
     serverMessage: (status: number) =>
       `The level server answered with an error (status ${number(status)}). Please try again later.`,
     malformedTitle: 'The level catalogue is damaged',
     cutMessage: 'The download of the levels broke off before its end. Check your connection and try again.',
+    stalledMessage: (seconds: number) =>
+      `The download of the levels stopped part-way through and did not finish in ${number(seconds)} seconds. ` +
+      'Check your connection and try again.',
     timeoutMessage: (seconds: number) =>
       `The level server has not answered for ${number(seconds)} seconds (timed out). Check your connection and try again.`,
     unreachableMessage:
@@ -50,6 +57,12 @@ export const en = {
     corrupt: 'The saved game file is damaged and cannot be read.',
     locked:
       'The saved game is held by another tab or window of the game. Close the game there, then try again.',
+    newer:
+      'The saved game was last used by a newer release of the game, which this one cannot read. ' +
+      'Nothing has been changed in it.',
+    gone:
+      'The browser has deleted the saved game while it was being played (its site data was cleared, or its ' +
+      'storage was freed), so nothing more can be saved in this visit.',
     /** An explanation above with the engine's own words. */
     withDetail: (explanation: string, detail: string) => `${explanation} (${detail})`,
     failed: (detail: string) => `The game's store failed: ${detail}`,
@@ -60,6 +73,9 @@ export const en = {
       'Your progress cannot be saved on this device: its storage is full. Keep playing; it is saved once there is room.',
     later:
       'Your progress cannot be saved on this device right now. Keep playing; it is saved as soon as it can be.',
+    gone:
+      'Your progress cannot be saved on this device any more: the browser has deleted the saved game ' +
+      '(its site data was cleared). Keep playing; the next visit starts a new game.',
     dismiss: 'Dismiss',
   },
 

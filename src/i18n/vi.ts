@@ -26,11 +26,18 @@ export const vi: Messages = {
       'Kelvaro đang mở ở một thẻ hoặc cửa sổ khác của trình duyệt này, và chỉ một nơi được lưu tiến trình ' +
       'của bạn. Hãy đóng trò chơi ở đó rồi bấm Thử lại.',
     storeTitle: 'Không mở được tiến trình chơi của bạn',
+    newerTitle: 'Trò chơi đã được cập nhật ở nơi khác',
+    newerMessage:
+      'Tiến trình của bạn được lưu lần cuối bởi một phiên bản Kelvaro mới hơn mà phiên bản này không đọc được, ' +
+      'nên nó được giữ nguyên. Hãy tải lại trang (hoặc cập nhật ứng dụng) để có phiên bản mới, rồi bấm Thử lại.',
     loadTitle: 'Không tải được các màn chơi',
     serverMessage: (status: number) =>
       `Máy chủ màn chơi trả về lỗi (mã ${number(status)}). Vui lòng thử lại sau.`,
     malformedTitle: 'Danh mục màn chơi bị hỏng',
     cutMessage: 'Việc tải các màn chơi bị ngắt giữa chừng. Hãy kiểm tra kết nối rồi thử lại.',
+    stalledMessage: (seconds: number) =>
+      `Việc tải các màn chơi bị dừng giữa chừng và không xong trong ${number(seconds)} giây. ` +
+      'Hãy kiểm tra kết nối rồi thử lại.',
     timeoutMessage: (seconds: number) =>
       `Máy chủ màn chơi không phản hồi trong ${number(seconds)} giây (hết thời gian chờ). Hãy kiểm tra kết nối rồi thử lại.`,
     unreachableMessage: 'Không kết nối được tới máy chủ màn chơi. Hãy kiểm tra kết nối Internet rồi thử lại.',
@@ -74,6 +81,12 @@ export const vi: Messages = {
     corrupt: 'Tệp lưu trò chơi bị hỏng và không đọc được.',
     locked:
       'Tệp lưu trò chơi đang bị một thẻ hoặc cửa sổ khác của trò chơi giữ. Hãy đóng trò chơi ở đó rồi thử lại.',
+    newer:
+      'Tệp lưu trò chơi được dùng lần cuối bởi một phiên bản mới hơn của trò chơi mà phiên bản này không đọc được. ' +
+      'Không có gì trong đó bị thay đổi.',
+    gone:
+      'Trình duyệt đã xóa tệp lưu trò chơi trong lúc đang chơi (dữ liệu trang web bị xóa, hoặc bộ nhớ được giải phóng), ' +
+      'nên không thể lưu thêm gì trong lần truy cập này.',
     withDetail: (explanation: string, detail: string) => `${explanation} (${detail})`,
     failed: (detail: string) => `Bộ nhớ của trò chơi gặp lỗi: ${detail}`,
   },
@@ -83,6 +96,9 @@ export const vi: Messages = {
       'Không lưu được tiến trình trên thiết bị này vì bộ nhớ đã đầy. Cứ chơi tiếp nhé; tiến trình sẽ được lưu khi có chỗ.',
     later:
       'Hiện chưa lưu được tiến trình trên thiết bị này. Cứ chơi tiếp nhé; tiến trình sẽ được lưu ngay khi có thể.',
+    gone:
+      'Không thể lưu tiến trình trên thiết bị này nữa: trình duyệt đã xóa tệp lưu trò chơi (dữ liệu trang web ' +
+      'đã bị xóa). Cứ chơi tiếp nhé; lần truy cập sau sẽ bắt đầu một trò chơi mới.',
     dismiss: 'Bỏ qua',
   },
 

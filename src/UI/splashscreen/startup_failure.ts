@@ -4,10 +4,13 @@ import { StoreError } from '../../platform/database';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
+  CatalogueStalledError,
   CatalogueSyntaxError,
   CatalogueTypeError,
 } from '../../service/requestdata';
 import { CATALOGUE_TIMEOUT_MS } from '../../settings';
+
+const timeoutSeconds = Math.round(CATALOGUE_TIMEOUT_MS / 1000);
 
 export type StartupFailureKind = 'offline' | 'cut' | 'timeout' | 'server' | 'malformed' | 'store';
 
@@ -34,6 +37,9 @@ export function startupFailure(error: unknown, online: boolean, messages: Messag
     // The engine's own words (in the log) would only confuse here.
     return { kind: 'store', title: startup.lockedTitle, message: startup.lockedMessage };
   }
+  if (error instanceof StoreError && error.kind === 'newer') {
+    return { kind: 'store', title: startup.newerTitle, message: startup.newerMessage };
+  }
   if (error instanceof StoreError) {
     return { kind: 'store', title: startup.storeTitle, message: storeErrorText(error, messages) };
   }
@@ -43,12 +49,14 @@ export function startupFailure(error: unknown, online: boolean, messages: Messag
   if (error instanceof CatalogueTypeError || error instanceof CatalogueSyntaxError) {
     return { kind: 'malformed', title: startup.malformedTitle, message: error.say(messages.catalogue) };
   }
+  if (error instanceof CatalogueStalledError) {
+    return { kind: 'cut', title: startup.loadTitle, message: startup.stalledMessage(timeoutSeconds) };
+  }
   if (error instanceof CatalogueDownloadError) {
     return { kind: 'cut', title: startup.loadTitle, message: startup.cutMessage };
   }
   if (isTimeout(error)) {
-    const seconds = Math.round(CATALOGUE_TIMEOUT_MS / 1000);
-    return { kind: 'timeout', title: startup.loadTitle, message: startup.timeoutMessage(seconds) };
+    return { kind: 'timeout', title: startup.loadTitle, message: startup.timeoutMessage(timeoutSeconds) };
   }
   return {
     kind: 'offline',

@@ -7,6 +7,7 @@ import { StoreError } from '../../platform/database/store_error';
 import { PageState } from '../page_state';
 
 export function saveFailureMessage(error: unknown, { saveNotice }: Messages): string {
+  if (error instanceof StoreError && error.kind === 'gone') return saveNotice.gone;
   return error instanceof StoreError && error.kind === 'quota' ? saveNotice.quota : saveNotice.later;
 }
 

@@ -1,4 +1,4 @@
-import { toBlob } from 'html-to-image';
+import { screenshotBlob } from './screenshot';
 
 /** Shares a picture of the element under the title (the game's name); never rejects. */
 export type ScreenshotSharer = (element: HTMLElement, title: string) => Promise<void>;
@@ -17,8 +17,8 @@ export async function shareScreenshot(
   fileName = 'kelvaro.png',
 ): Promise<void> {
   try {
-    const blob = await toBlob(element);
-    if (!blob) throw new Error('the page produced no picture');
+    const blob = await screenshotBlob(element);
+    if (blob.size === 0) throw new Error('the page produced no picture');
     const file = new File([blob], fileName, { type: 'image/png' });
     if (navigator.canShare?.({ files: [file] })) {
       try {
