@@ -1,4 +1,5 @@
-// What can go wrong with the level catalogue's download, as errors the start-up screen tells apart.
+// The ways a catalogue download can fail, each its own class so the start-up can tell them apart;
+// those the player is shown carry their text for any language.
 import { english, type Say, type Sayable, sayText } from '../i18n/say';
 
 /** The catalogue server answered with a status other than 200. */
@@ -49,5 +50,13 @@ export class CatalogueDownloadError extends TypeError implements Sayable {
     super(english(say), { cause });
     this.say = say;
     this.name = 'CatalogueDownloadError';
+  }
+}
+
+/** The answer began but its body stopped arriving, and the time ran out before its end. */
+export class CatalogueStalledError extends Error {
+  constructor(cause: unknown) {
+    super('The download of the catalogue stopped part-way through and did not finish in time.', { cause });
+    this.name = 'CatalogueStalledError';
   }
 }

@@ -1,21 +1,23 @@
 import type { Data } from '../entitys/data';
 import { CATALOGUE_URL } from '../settings';
-import { CatalogueDownloadError, CatalogueHttpError, CatalogueSyntaxError } from './catalogue_errors';
+import {
+  CatalogueDownloadError,
+  CatalogueHttpError,
+  CatalogueStalledError,
+  CatalogueSyntaxError,
+} from './catalogue_errors';
 
 export {
   CatalogueDownloadError,
   CatalogueHttpError,
+  CatalogueStalledError,
   CatalogueSyntaxError,
   CatalogueTypeError,
 } from './catalogue_errors';
 
-/** The answer began but its body stopped arriving, and the time ran out before its end. */
-export class CatalogueStalledError extends Error {
-  constructor(cause: unknown) {
-    super('The download of the catalogue stopped part-way through and did not finish in time.', { cause });
-    this.name = 'CatalogueStalledError';
-  }
-}
+// The reader of the body (charset, lossless JSON, the records) is a chunk of its own, fetched as
+// soon as the start-up asks for the catalogue, while the download runs.
+const loadDecoder = () => import('./catalogue_decode');
 
 function isTimeout(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TimeoutError';
@@ -79,10 +81,9 @@ export class RequestData {
   constructor(private readonly url: string = catalogueAddress()) {}
 
   async fetchData(signal?: AbortSignal): Promise<Data[]> {
-    // The decoder's chunk comes while the catalogue does; a failed fetch of it fails the start-up
-    // like a failed download (and is not left unhandled when the download fails first).
-    const decoder = import('./catalogue_decode');
-    decoder.catch(() => {});
+    const decoder = loadDecoder();
+    // A failed response never waits for the decoder; an unused one must not report a rejection.
+    decoder.catch(() => undefined);
     const response = await fetch(this.url, { cache: 'no-store', signal });
     if (response.status !== 200) {
       // The body is of no use and is not read.
