@@ -28,6 +28,8 @@ export interface StoreHarness {
   congCoin(): Promise<Outcome<{ atCall: number | null }>>;
   updateQuestion(id: number): Promise<Outcome<null>>;
   insertQuestions(count: number): Promise<Outcome<null>>;
+  /** Marks levels 1 to `count` solved in one transaction, as if played (for big catalogues). */
+  solveFirst(count: number): Promise<Outcome<null>>;
   /** Empties the origin's private file system; for a page that has not opened the store yet. */
   wipe(): Promise<void>;
   /** Milliseconds of each way of adding rows, measured on the store as it is. */
@@ -107,6 +109,14 @@ window.store = {
   insertQuestions: (count) =>
     outcome(async () => {
       await new Controller().insertQuestions(count);
+      return null;
+    }),
+
+  solveFirst: (count) =>
+    outcome(async () => {
+      await new Controller().getAllQuestion();
+      const db = await openDatabase(joinDatabasePath(await getDatabasesPath(), 'quiz.db'), { version: 2 });
+      await db.transaction([{ sql: 'UPDATE QuestionTable SET status = 1 WHERE id <= ?', args: [count] }]);
       return null;
     }),
 
