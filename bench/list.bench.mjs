@@ -296,7 +296,11 @@ const servers = [];
 for (const [i, levels] of SIZES.entries()) {
   const body = JSON.stringify(generatedCatalogue(sample, levels));
   servers.push(
-    await serveFolder(game, { '/data.json': body }, { port: FIRST_PORT + i, mounts: { '/harness/': harness } }),
+    await serveFolder(
+      game,
+      { '/data.json': body },
+      { port: FIRST_PORT + i, mounts: { '/harness/': harness } },
+    ),
   );
 }
 

@@ -1,14 +1,13 @@
-import { mdiCheckCircle, mdiLock, mdiMagnify } from '@mdi/js';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { mdiMagnify } from '@mdi/js';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { usePageState } from '../use_page_state';
 import { CoinBalance } from '../widgets/coin_balance';
 import { Icon } from '../widgets/icon';
-import { NetworkImage } from '../widgets/network_image';
 import { PageFrame } from '../widgets/page_frame';
-import { _List_LevelState, gridColumns, type LevelCell } from './list_level_state';
+import { LevelGrid } from './level_grid';
+import { _List_LevelState } from './list_level_state';
 
 interface Props {
   listQuestion: Question[];
@@ -16,40 +15,11 @@ interface Props {
   listData: Data[];
 }
 
-/** Cells drawn in the first frame; the rest follow at once, without holding that frame up. */
-const FIRST_CELLS = 120;
-
 const ALL_SOLVED = 'Every level solved. Well done!';
 
-function cellLabel({ level, solved, open }: LevelCell): string {
-  return `Level ${level}${solved ? ', solved' : ''}${open ? '' : ', locked'}`;
-}
-
-/** Every level as a cell: picture or padlock, number, solved badge. */
+/** Every level as a cell of a grid, under the player's name, "Bonus" and the balance. */
 export function List_Level({ listQuestion, user, listData }: Props) {
   const state = usePageState(() => new _List_LevelState(listQuestion, user, listData));
-  const grid = useRef<HTMLDivElement>(null);
-  const [columns, setColumns] = useState(3);
-  const total = state.listData.length;
-  const [shown, setShown] = useState(() => Math.min(total, FIRST_CELLS));
-
-  useEffect(() => {
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setShown(total)));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
-
-  useLayoutEffect(() => {
-    const element = grid.current;
-    if (!element) return;
-    const measure = () => setColumns(gridColumns(element.clientWidth));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const cells = state._Level();
   return (
     <PageFrame className="list-level">
       <header className="top-bar">
@@ -61,31 +31,7 @@ export function List_Level({ listQuestion, user, listData }: Props) {
         <CoinBalance coin={state.user.coin} />
       </header>
       {state.allSolved() && <p className="list-level__all-solved">{ALL_SOLVED}</p>}
-      <div
-        className="level-grid"
-        ref={grid}
-        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-      >
-        {cells.slice(0, shown).map((cell, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: levels are their positions
-            key={i}
-            type="button"
-            className="level-cell"
-            data-open={cell.open}
-            aria-label={cellLabel(cell)}
-            onClick={() => state.tapLevel(i)}
-          >
-            {cell.open ? (
-              <NetworkImage className="level-cell__picture" src={cell.picture} alt="" />
-            ) : (
-              <Icon className="level-cell__lock" path={mdiLock} size={36} />
-            )}
-            <span className="level-cell__number">{cell.level}</span>
-            {cell.solved && <Icon className="level-cell__badge" path={mdiCheckCircle} size={24} />}
-          </button>
-        ))}
-      </div>
+      <LevelGrid state={state} />
     </PageFrame>
   );
 }
