@@ -21,15 +21,17 @@ const RUNS = Number(process.env.LIST_RUNS ?? 1);
 const SOLVED = 300;
 /** The level opened and left again: solved, well down the list. */
 const LEVEL = 200;
-/** Frames of the scripted scroll each way. */
+/** Frames of the scripted scroll each way, and the most time it may take. */
 const SCROLL_FRAMES = 240;
+const SCROLL_LIMIT_MS = 60_000;
 /** The ports this bench's servers use, one per catalogue size. */
 const FIRST_PORT = 4353;
 // The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
 const PAUSE_MS = 2_000;
 const GOALS = { firstCells: 100, fps: { 1: 55, 4: 30 }, longest: 100, heapRatio: 1.5 };
 
-const game = buildFolder('dist', 'index.html', 'npx vite build');
+// LIST_DIST measures another build of the game (an earlier commit's, for a before-and-after).
+const game = process.env.LIST_DIST ?? buildFolder('dist', 'index.html', 'npx vite build');
 const harness = buildFolder(
   'dist-harness',
   'store.html',
@@ -154,7 +156,7 @@ function scrollerOf(cell) {
  * In the page: scrolls the list to its end and back in `frames` steps each way, one step per
  * animation frame, stamping each frame; checks that the last level's cell is there at the end.
  */
-function scrollThrough({ frames, last }) {
+function scrollThrough({ frames, last, limitMs }) {
   const scroller = window.__scrollerOf(document.querySelector('[aria-label^="Level 1"]'));
   const end = scroller.scrollHeight - scroller.clientHeight;
   const step = end / frames;
@@ -162,8 +164,14 @@ function scrollThrough({ frames, last }) {
   return new Promise((resolve) => {
     let done = 0;
     let lastSeen = false;
+    let cut = false;
     const frame = (now) => {
       stamps.push(now);
+      // A list too slow to get through in time: what it managed so far is its figure.
+      if (now - stamps[0] > limitMs && done < 2 * frames) {
+        done = 2 * frames;
+        cut = true;
+      }
       if (done < frames) scroller.scrollTop = Math.min(end, (done + 1) * step);
       else if (done < 2 * frames) {
         if (done === frames) lastSeen = document.querySelector(`[aria-label^="Level ${last},"]`) !== null;
@@ -171,7 +179,13 @@ function scrollThrough({ frames, last }) {
       } else {
         const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
         const span = stamps.at(-1) - stamps[0];
-        resolve({ fps: (gaps.length / span) * 1000, longest: Math.max(...gaps), lastSeen, end });
+        resolve({
+          fps: (gaps.length / span) * 1000,
+          longest: Math.max(...gaps),
+          lastSeen,
+          cut,
+          frames: gaps.length,
+        });
         return;
       }
       done++;
@@ -243,6 +257,7 @@ const settle = (page, time) => page.waitForTimeout(time);
 
 /** One size at one CPU rate: fresh start, the solved levels stored, repeat start and the list. */
 async function measure(url, levels, rate) {
+  const step = (what) => console.error(`  ${levels} levels at ${rate}x: ${what}`);
   const profile = mkdtempSync(join(tmpdir(), 'kelvaro-list-bench-'));
   profiles.add(profile);
   try {
@@ -266,19 +281,28 @@ async function measure(url, levels, rate) {
       result.homeRepeat = await startToHome(page, url);
       await settle(page, 500);
       await page.evaluate(`window.__scrollerOf = ${scrollerOf.toString()}`);
+      step('open the list');
       result.open = await page.getByRole('button', { name: 'Play Game' }).evaluate(openList, 1_000);
       // Whatever the list draws after its first frame, it has drawn before the scroll.
       await page.evaluate(cellsSettled);
       await settle(page, 1_000);
-      result.scroll = await page.evaluate(scrollThrough, { frames: SCROLL_FRAMES, last: levels });
+      step('scroll');
+      result.scroll = await page.evaluate(scrollThrough, {
+        frames: SCROLL_FRAMES,
+        last: levels,
+        limitMs: SCROLL_LIMIT_MS,
+      });
+      step('back from a level');
       await settle(page, 500);
       const before = await page.evaluate(scrollToLevel, LEVEL);
-      await page.getByRole('button', { name: new RegExp(`^Level ${LEVEL}, solved`) }).click();
-      await page.getByRole('button', { name: `Level: ${LEVEL}` }).waitFor();
+      // CSS, not role, selectors: naming every button of a list that draws 50,000 takes minutes.
+      await page.locator(`[aria-label^="Level ${LEVEL}, solved"]`).click();
+      await page.locator('.top-bar__level', { hasText: `Level: ${LEVEL}` }).waitFor();
       await settle(page, 1_000);
       result.back = await page.evaluate(backFromLevel, { level: LEVEL, watchMs: 1_000 });
       result.back.kept = Math.abs(result.back.scrollTop - before) < 2;
       await settle(page, 500);
+      step('heap');
       result.heap = await heap(page, cdp);
       if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
       return result;
@@ -330,6 +354,7 @@ try {
         fps: med((r) => r.scroll.fps),
         scrollLongest: med((r) => r.scroll.longest),
         lastSeen: runs.every((r) => r.scroll.lastSeen),
+        cut: runs.some((r) => r.scroll.cut),
         backLongest: med((r) => r.back.longest),
         kept: runs.every((r) => r.back.kept),
         heap: med((r) => r.heap.js),
@@ -364,7 +389,7 @@ try {
       `| ${row.levels.toLocaleString('en-US')} | ${row.rate}x | ${ms(row.homeFresh)} | ${ms(row.homeRepeat)} | ` +
         `${ms(row.firstCells)}${flag(row.firstCells <= GOALS.firstCells)} | ${ms(row.openLongest)} | ` +
         `${row.fps.toFixed(1)}${flag(row.fps >= (GOALS.fps[row.rate] ?? 30))} | ` +
-        `${ms(row.scrollLongest)}${flag(row.scrollLongest <= GOALS.longest)}${row.lastSeen ? '' : ' (last level not shown)'} | ` +
+        `${ms(row.scrollLongest)}${flag(row.scrollLongest <= GOALS.longest)}${row.lastSeen ? '' : ' (last level not shown)'}${row.cut ? ` (cut short at ${SCROLL_LIMIT_MS / 1000} s)` : ''} | ` +
         `${ms(row.backLongest)}${flag(row.backLongest <= GOALS.longest)} | ${row.kept ? 'yes' : 'no ✗'} | ` +
         `${row.heap.toFixed(1)} (${(row.heap / base.heap).toFixed(2)}×)${flag(heapOk)} | ` +
         `${row.embedder.toFixed(1)} | ${row.elements.toLocaleString('en-US')} |`,
