@@ -6,7 +6,9 @@
 // Between the fresh and the repeat start the first SOLVED levels are marked solved through the
 // store harness, served on the same origin, so the list shows pictures, badges and padlocks.
 // Needs the game build (dist) and the harness build (dist-harness); `npm run bench` makes both.
-// LIST_SIZES (1000,10000,50000), LIST_RATES (1,4) and LIST_RUNS (1) make other runs.
+// LIST_SIZES (1000,10000,50000), LIST_RATES (1,4) and LIST_RUNS (1) make other runs; LIST_DIST
+// names another build folder of the game to measure (an earlier commit's, for a before-and-after).
+// Servers on ports 4353 and up, one per size.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -113,3 +113,22 @@ test('the keyboard walks the cells in order, and the grid scrolls to keep the fo
   await expect(page.locator(':focus')).toHaveAccessibleName('Level 2, locked');
   await expect(page.locator(':focus')).toBeInViewport();
 });
+
+test('a turned phone keeps the list at the levels it showed, in the new number of columns', async ({
+  page,
+}) => {
+  await serveCatalogue(page, 1_000);
+  await startGame(page);
+  const level = page.getByRole('button', { name: 'Level 401, locked' });
+  await wheelTo(page, level);
+  await level.evaluate((cell) => cell.scrollIntoView({ block: 'start' }));
+  const columns = () => page.locator('.level-grid__row').first().locator('.level-cell').count();
+  expect(await columns()).toBe(4);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(columns).toBeGreaterThan(4);
+  await expect(level).toBeInViewport();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(columns).toBe(4);
+  await expect(level).toBeInViewport();
+});

@@ -80,10 +80,20 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     rangeExtractor,
   });
 
-  // Every row is one cell tall: a new width gives every row a new size at once.
+  // Every row is one cell tall: a new width gives every row a new size at once, and the level
+  // that was at the top of the screen stays there (a turned phone keeps its place in the list).
+  const shape = useRef({ columns, row: cell + GRID_SPACING });
   useLayoutEffect(() => {
+    const before = shape.current;
+    const row = cell + GRID_SPACING;
+    shape.current = { columns, row };
+    const element = scroller.current;
+    if (element && (before.columns !== columns || before.row !== row) && before.row > 0) {
+      const top = Math.floor(Math.max(0, element.scrollTop - GRID_MARGIN) / before.row) * before.columns;
+      element.scrollTop = Math.floor(top / columns) * row;
+    }
     if (cell > 0) virtualizer.measure();
-  }, [virtualizer, cell]);
+  }, [virtualizer, columns, cell]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
