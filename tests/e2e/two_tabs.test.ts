@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import {
   expectNoSeriousA11yViolations,
+  levelCellNames,
   openLevel,
   openLevelList,
   sampleLevels,
@@ -45,5 +46,8 @@ test('a second tab is told the game is already open, the first plays on, Retry w
   await openLevelList(second);
   await expect(second.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
   await expect(second.getByRole('button', { name: '110 coins' })).toBeVisible();
-  await expect(second.getByRole('button', { name: /^Level \d+/ })).toHaveCount(sampleLevels.length);
+  // Level 1 solved, level 2 open, the rest locked, one cell each.
+  expect(await levelCellNames(second)).toEqual(
+    sampleLevels.map((_, i) => ['Level 1, solved', 'Level 2'][i] ?? `Level ${i + 1}, locked`),
+  );
 });

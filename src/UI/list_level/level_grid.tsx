@@ -75,7 +75,6 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     paddingStart: GRID_MARGIN,
     paddingEnd: GRID_MARGIN,
     overscan: OVERSCAN_ROWS,
-    initialOffset: () => state.scrollOffset,
     initialRect: { width, height: windowHeight() },
     rangeExtractor,
   });
@@ -108,18 +107,12 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     return () => observer.disconnect();
   }, []);
 
-  // Back on top: the grid is where it was left, in the first frame.
+  // A page under another one keeps its scroll position by itself (its rendering is only skipped).
+  // Nothing here reads the layout as the page comes back on top: Chromium then keeps the page's
+  // hidden style for good, and the cells drop out of the accessibility tree.
   useLayoutEffect(() => {
     activeNow.current = active;
-    const element = scroller.current;
-    if (!active || !element) return;
-    if (Math.abs(element.scrollTop - state.scrollOffset) >= 1) element.scrollTop = state.scrollOffset;
-  }, [active, state]);
-
-  const onScroll = () => {
-    const element = scroller.current;
-    if (element && activeNow.current) state.scrollOffset = element.scrollTop;
-  };
+  }, [active]);
 
   const rowOf = (target: EventTarget): number | null => {
     const row = (target as Element).closest?.('[data-row]')?.getAttribute('data-row');
@@ -133,7 +126,6 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
       role="group"
       aria-label="Levels"
       ref={scroller}
-      onScroll={onScroll}
       onFocus={(event) => {
         focusedRow.current = rowOf(event.target);
       }}

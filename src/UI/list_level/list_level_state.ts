@@ -54,8 +54,6 @@ export interface LevelCell {
  * walks the whole catalogue on a redraw: a list of 50,000 levels costs what one of 50 does.
  */
 export class _List_LevelState extends PageState {
-  /** How far the grid is scrolled, kept while other pages lie over the list. */
-  scrollOffset = 0;
   #base: string | null = null;
   /** Pictures resolved so far, by level index: each link is resolved once, when first shown. */
   readonly #pictures = new Map<number, string>();
