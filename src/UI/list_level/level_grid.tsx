@@ -7,8 +7,8 @@ import { NetworkImage } from '../widgets/network_image';
 import { type _List_LevelState, GRID_MARGIN, GRID_SPACING, gridShape } from './list_level_state';
 import './list_level_virtual.css';
 
-/** Rows drawn beyond each edge of the screen: a fling or a Tab into the next row finds cells there. */
-const OVERSCAN_ROWS = 3;
+/** Rows drawn beyond each edge of the screen: a Tab into the next row finds its cells there. */
+const OVERSCAN_ROWS = 1;
 
 function cellLabel(level: number, solved: boolean, open: boolean): string {
   return `Level ${level}${solved ? ', solved' : ''}${open ? '' : ', locked'}`;
@@ -87,7 +87,9 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     const row = cell + GRID_SPACING;
     shape.current = { columns, row };
     const element = scroller.current;
-    if (element && (before.columns !== columns || before.row !== row) && before.row > 0) {
+    // The first drawing already has the sizes: measuring them again walks every row for nothing.
+    if (!element || (before.columns === columns && before.row === row)) return;
+    if (before.row > 0) {
       const top = Math.floor(Math.max(0, element.scrollTop - GRID_MARGIN) / before.row) * before.columns;
       element.scrollTop = Math.floor(top / columns) * row;
     }
