@@ -14,6 +14,7 @@ import { testApp } from '../../src/UI/test_app';
 
 const KILLS = Number(process.env.KELVARO_KILLS) || 12;
 const CHILD = fileURLToPath(new URL('./startup_child.ts', import.meta.url));
+const NO_STYLES = new URL('./no_styles.mjs', import.meta.url).href;
 
 let levels = 0;
 let base = '';
@@ -35,9 +36,13 @@ afterAll(() => new Promise<void>((done) => server.close(() => done())));
  */
 function killedStartUp(directory: string, delayMs: number, fromSpawn: boolean): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', CHILD, directory, base], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child: ChildProcess = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--import', NO_STYLES, CHILD, directory, base],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     const kill = () => setTimeout(() => child.kill('SIGKILL'), delayMs);
     if (fromSpawn) kill();
     let said = '';

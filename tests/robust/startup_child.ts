@@ -1,5 +1,5 @@
 // One start of the game's start-up in a process of its own, so a test can kill it anywhere:
-//   node --import tsx startup_child.ts <databases directory> <catalogue address>
+//   node --import tsx --import ./no_styles.mjs startup_child.ts <databases directory> <catalogue address>
 // Prints "topping-up" just before the missing progress rows are written, "done" at the end.
 import { setDatabaseDriver } from '../../src/platform/database/database';
 import { nodeDriver } from '../../src/platform/database/node_driver';

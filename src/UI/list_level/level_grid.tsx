@@ -5,7 +5,6 @@ import { PageActive } from '../page_activity';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
 import { type _List_LevelState, GRID_MARGIN, GRID_SPACING, gridShape } from './list_level_state';
-import './list_level_virtual.css';
 
 /** Rows drawn beyond each edge of the screen: a Tab into the next row finds its cells there. */
 const OVERSCAN_ROWS = 1;

@@ -8,6 +8,7 @@ import { Icon } from '../widgets/icon';
 import { PageFrame } from '../widgets/page_frame';
 import { LevelGrid } from './level_grid';
 import { _List_LevelState } from './list_level_state';
+import './list_level_virtual.css';
 
 interface Props {
   listQuestion: Question[];
