@@ -2,7 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwa } from './pwa.config.ts';
+import { adsTxtFiles } from './scripts/ads_txt.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content_security_policy.ts';
+import { deferredStyles } from './scripts/deferred_styles.ts';
 
 /**
  * Puts the policy into the built index.html right after its charset (which must stay in the first
@@ -21,13 +23,31 @@ function policyMeta(policy: string): Plugin {
   };
 }
 
+/** Writes ads.txt / app-ads.txt into the build when the settings name a publisher of our own. */
+function adsTxt(files: Record<string, string>): Plugin {
+  return {
+    name: 'kelvaro-ads-txt',
+    apply: 'build',
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(files))
+        this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const settings: PolicySettings = { catalogueUrl: env.VITE_CATALOGUE_URL, adClient: env.VITE_WEB_AD_CLIENT };
   return {
     // Relative asset paths: the build runs from any folder of a static host and inside the native shells.
     base: './',
-    plugins: [react(), VitePWA(pwa), policyMeta(contentSecurityPolicy(settings, 'meta'))],
+    plugins: [
+      react(),
+      VitePWA(pwa),
+      policyMeta(contentSecurityPolicy(settings, 'meta')),
+      adsTxt(adsTxtFiles(env)),
+      deferredStyles(),
+    ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     // Built files go to static/, apart from the game's own assets/ served from public/.

@@ -95,14 +95,18 @@ function readWavInfo(bytes: Buffer): WavInfo {
   return { ...fmt, samples };
 }
 
-const IMAGES: Array<{ file: string; width: number; height: number; maxKb: number }> = [
-  { file: 'background.png', width: 1080, height: 1920, maxKb: 400 },
-  { file: 'backgroundIOS.png', width: 1080, height: 1920, maxKb: 400 },
-  { file: 'splash_screen.png', width: 1080, height: 1920, maxKb: 400 },
-  { file: 'splash_screenIOS.png', width: 1080, height: 1920, maxKb: 400 },
-  { file: 'coin.png', width: 128, height: 128, maxKb: 40 },
-  { file: 'iconfacebook.png', width: 128, height: 128, maxKb: 40 },
-  { file: 'logoquindle.png', width: 256, height: 256, maxKb: 80 },
+// PNG colour types: 3 is a palette, 6 is RGBA. The full-screen pictures are palette pictures at
+// the size a phone shows them, so the first screen's download stays small.
+const PALETTE = 3;
+const RGBA = 6;
+const IMAGES: Array<{ file: string; width: number; height: number; colourType: number; maxKb: number }> = [
+  { file: 'background.png', width: 720, height: 1280, colourType: PALETTE, maxKb: 64 },
+  { file: 'backgroundIOS.png', width: 720, height: 1280, colourType: PALETTE, maxKb: 64 },
+  { file: 'splash_screen.png', width: 720, height: 1280, colourType: PALETTE, maxKb: 48 },
+  { file: 'splash_screenIOS.png', width: 720, height: 1280, colourType: PALETTE, maxKb: 48 },
+  { file: 'coin.png', width: 128, height: 128, colourType: RGBA, maxKb: 40 },
+  { file: 'iconfacebook.png', width: 128, height: 128, colourType: RGBA, maxKb: 40 },
+  { file: 'logoquindle.png', width: 256, height: 256, colourType: RGBA, maxKb: 80 },
 ];
 
 const SOUNDS: Array<{ file: string; minMs: number; maxMs: number }> = [
@@ -115,11 +119,19 @@ const SOUNDS: Array<{ file: string; minMs: number; maxMs: number }> = [
 ];
 
 describe('generated images', () => {
-  it.each(IMAGES)('$file is a $width x $height PNG', ({ file, width, height, maxKb }) => {
+  it.each(IMAGES)('$file is a $width x $height PNG', ({ file, width, height, colourType, maxKb }) => {
     const bytes = read(`public/assets/images/${file}`);
     expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
     expect({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }).toEqual({ width, height });
+    expect({ bitDepth: bytes[24], colourType: bytes[25] }).toEqual({ bitDepth: 8, colourType });
+    if (colourType === PALETTE) {
+      // The palette follows the header: at most 256 colours, three bytes each.
+      expect(bytes.toString('ascii', 37, 41)).toBe('PLTE');
+      const entries = bytes.readUInt32BE(33) / 3;
+      expect(entries).toBeGreaterThan(16);
+      expect(entries).toBeLessThanOrEqual(256);
+    }
     expect(bytes.length).toBeLessThan(maxKb * 1024);
   });
 
@@ -133,7 +145,9 @@ describe('generated images', () => {
     expect(gif.delaysMs).toHaveLength(gif.frames);
     for (const delay of gif.delaysMs) expect(delay).toBeGreaterThan(0);
     expect(gif.transparentFrames).toBe(gif.frames);
-    expect(bytes.length).toBeLessThan(100 * 1024);
+    // One turn of the wedges takes 1.2 s whatever the frame count.
+    expect(gif.delaysMs.reduce((sum, delay) => sum + delay, 0)).toBe(1200);
+    expect(bytes.length).toBeLessThan(48 * 1024);
   });
 });
 

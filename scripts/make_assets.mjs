@@ -4,14 +4,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appIconSvg, ICON_GRID, iconBackgroundSvg, launchSvg, SPLASH_SIDE } from './assets/app_icon.mjs';
-import { BG_WIDTH, backgroundSvg } from './assets/backgrounds.mjs';
+import { backgroundSvg } from './assets/backgrounds.mjs';
 import { COIN_SIZE, coinSvg, QUINDLE_SIZE, quindleSvg, SHARE_SIZE, shareSvg } from './assets/icons.mjs';
 import { brown, orange } from './assets/palette.mjs';
-import { encodeOpaquePng } from './assets/png.mjs';
+import { encodeIndexedPng, encodeOpaquePng } from './assets/png.mjs';
+import { quantise } from './assets/quantise.mjs';
 import { renderPng, renderRgba } from './assets/raster.mjs';
 import { SOUNDS } from './assets/sounds.mjs';
 import { encodeSpinnerGif, spinnerFrames } from './assets/spinner.mjs';
-import { SPLASH_WIDTH, splashSvg } from './assets/splash.mjs';
+import { splashSvg } from './assets/splash.mjs';
 import { encodeWav, master } from './assets/wav.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,16 +76,27 @@ function write(path, bytes) {
   console.log(`${relative(root, path).padEnd(44)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`);
 }
 
+// The full-screen pictures are drawn at the pixel size a mid-range phone shows them at (412 px
+// wide at 1.75x, as Lighthouse's phone): their soft gradients stay smooth when a 3x screen
+// stretches them, and a third of the pixels and a palette cut the first download about 5x.
+const SCREEN_PICTURE_WIDTH = 720;
+
+function palettePicture(svg) {
+  const image = renderRgba(svg, SCREEN_PICTURE_WIDTH);
+  const { palette, indices } = quantise(image.pixels, image.width, image.height);
+  return encodeIndexedPng(image.width, image.height, indices, palette);
+}
+
 function opaque(svg, width) {
   const image = renderRgba(svg, width);
   return encodeOpaquePng(image.width, image.height, image.pixels);
 }
 
 for (const [name, theme] of Object.entries(BACKGROUNDS)) {
-  write(join(imageDir, name), opaque(backgroundSvg(theme), BG_WIDTH));
+  write(join(imageDir, name), palettePicture(backgroundSvg(theme)));
 }
 for (const [name, theme] of Object.entries(SPLASHES)) {
-  write(join(imageDir, name), opaque(splashSvg(theme), SPLASH_WIDTH));
+  write(join(imageDir, name), palettePicture(splashSvg(theme)));
 }
 write(join(imageDir, 'coin.png'), renderPng(coinSvg(), COIN_SIZE));
 write(join(imageDir, 'iconfacebook.png'), renderPng(shareSvg(), SHARE_SIZE));

@@ -1,13 +1,15 @@
+import './app.css';
 import { useEffect, useReducer } from 'react';
-import { app } from './app_context';
+import { ServicesContext } from './app_context';
+import type { AppServices } from './app_services';
 import { PageActive } from './UI/page_activity';
 import { SplashScreen } from './UI/splashscreen/splashscreen';
 import { DialogHost } from './UI/widgets/dialog_host';
 import { SaveNotice } from './UI/widgets/save_notice';
 
 /** The application frame: one stack of pages, the dialogs over it, the banner strip below. */
-export function MyApp() {
-  const { navigator } = app();
+export function MyApp({ services }: { services: AppServices }) {
+  const { navigator } = services;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     const unsubscribe = navigator.subscribe(redraw);
@@ -18,24 +20,26 @@ export function MyApp() {
   const top = navigator.top;
   const covered = navigator.dialogs.length > 0;
   return (
-    <div className="app-frame">
-      {navigator.pages.map((page) => {
-        const active = page === top;
-        return (
-          <section
-            key={page.id}
-            className="page"
-            data-active={active}
-            inert={!active || covered}
-            aria-hidden={!active}
-          >
-            <PageActive.Provider value={active}>{page.element}</PageActive.Provider>
-          </section>
-        );
-      })}
-      <div className="banner-strip" id="banner-strip" />
-      <DialogHost navigator={navigator} />
-      <SaveNotice />
-    </div>
+    <ServicesContext.Provider value={services}>
+      <div className="app-frame">
+        {navigator.pages.map((page) => {
+          const active = page === top;
+          return (
+            <section
+              key={page.id}
+              className="page"
+              data-active={active}
+              inert={!active || covered}
+              aria-hidden={!active}
+            >
+              <PageActive.Provider value={active}>{page.element}</PageActive.Provider>
+            </section>
+          );
+        })}
+        <div className="banner-strip" id="banner-strip" />
+        <DialogHost navigator={navigator} />
+        <SaveNotice />
+      </div>
+    </ServicesContext.Provider>
   );
 }

@@ -1,28 +1,12 @@
-// The platform services the page states use, provided once by the entry point
-// (and by tests, with their own navigator and doubles).
-import type { AdService } from './platform/ads';
-import type { AppNavigator } from './platform/navigation';
-import type { Preferences } from './platform/preferences';
-import type { RunningPlatform } from './platform/running_platform';
-import type { ScreenshotSharer } from './platform/share';
-import type { StoreLauncher } from './platform/store_launcher';
+// The one context through which pages reach the run's services.
+import { createContext, useContext } from 'react';
+import type { AppServices } from './app_services';
 
-export interface AppServices {
-  readonly navigator: AppNavigator;
-  readonly platform: RunningPlatform;
-  readonly openStorePage: StoreLauncher;
-  readonly ads: AdService;
-  readonly preferences: Preferences;
-  readonly share: ScreenshotSharer;
-}
+export const ServicesContext = createContext<AppServices | null>(null);
 
-let services: AppServices | null = null;
-
-export function provideApp(provided: AppServices): void {
-  services = provided;
-}
-
-export function app(): AppServices {
-  if (!services) throw new Error('The app services were not provided before the first page.');
+/** The run's services; a page drawn outside MyApp has none, which is a programming error. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('A page was drawn outside MyApp: it has no services.');
   return services;
 }

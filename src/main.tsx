@@ -1,32 +1,29 @@
 import { createRoot } from 'react-dom/client';
-import './UI/styles.css';
-import './UI/offers.css';
-import './platform/ads_test_web.css';
+import './UI/theme.css';
 import { MyApp } from './app';
-import { provideApp } from './app_context';
-import { quietly } from './platform/ads';
-import { setDatabaseDriver } from './platform/database/database';
-import { platformLayers } from './platform/layers';
-import { AppNavigator } from './platform/navigation';
-import { registerOfflineShell } from './platform/offline';
-import { ADMOB_APP_ID } from './settings';
+// The test ads' sheet follows the app's sheets, so its rules win any tie.
+import './platform/ads/web_test_ads.css';
+import { appServices } from './app_services';
+import { quietly } from './platform/ads/ad_service';
+import { platformLayers } from './platform/choose_layers';
+import { registerOfflineShell } from './platform/device/offline';
+import { AppNavigator } from './platform/pages/navigation';
+import { AD_IDS } from './settings';
+import { applyDeferredStyles } from './UI/splashscreen/first_paint';
 
 async function start(): Promise<void> {
-  const layers = await platformLayers();
-  const navigator = new AppNavigator(window.history);
-  layers.attach(navigator);
-  const { platform, openStorePage, ads, preferences, share } = layers;
-  provideApp({ navigator, platform, openStorePage, ads, preferences, share });
-  setDatabaseDriver(layers.databaseDriver);
-  // The shells carry the game's files themselves; only the browser build keeps an offline copy.
-  if (layers.kind === 'web') registerOfflineShell();
+  const [layers] = await Promise.all([platformLayers(), applyDeferredStyles()]);
+  const services = appServices(layers, new AppNavigator(window.history));
+  if (layers.needsOfflineCopy) registerOfflineShell();
 
   // Neither request is waited for; the first page shows at once.
-  void layers.hideStatusBar();
-  void quietly(() => ads.initialize(ADMOB_APP_ID));
+  void services.hideStatusBar();
+  void quietly(() => services.ads.initialize(AD_IDS[services.platform].appId));
+  // Then the consent step; the home screen's ads wait for its answer.
+  void services.consent.gather();
 
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  if (root) createRoot(root).render(<MyApp services={services} />);
 }
 
 void start();

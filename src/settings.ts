@@ -13,20 +13,43 @@ function setting(name: string, fallback: string): string {
 /** VITE_CATALOGUE_URL: the level catalogue; relative addresses resolve against the app's own address. */
 export const CATALOGUE_URL = setting('VITE_CATALOGUE_URL', 'data.json');
 
-/** VITE_ADMOB_APP_ID: the ad service's application identifier (default: the ad service's sample app). */
-export const ADMOB_APP_ID = setting('VITE_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
+/** The two phone platforms, each with its own ad identifiers. */
+export type AdPlatform = 'android' | 'ios';
 
-/** VITE_BANNER_UNIT: the app's own banner ad unit (default: the ad service's public test unit). */
-export const BANNER_UNIT = setting('VITE_BANNER_UNIT', 'ca-app-pub-3940256099942544/6300978111');
+export interface AdIdentifiers {
+  /** The ad service's application identifier (the SDK itself reads the one in the manifest / Info.plist). */
+  readonly appId: string;
+  readonly banner: string;
+  readonly interstitial: string;
+  readonly rewarded: string;
+}
 
-/** VITE_INTERSTITIAL_UNIT: the app's own interstitial ad unit (default: public test unit). */
-export const INTERSTITIAL_UNIT = setting('VITE_INTERSTITIAL_UNIT', 'ca-app-pub-3940256099942544/1033173712');
-
-/** VITE_REWARDED_UNIT: the app's own rewarded-video ad unit (default: public test unit). */
-export const REWARDED_UNIT = setting('VITE_REWARDED_UNIT', 'ca-app-pub-3940256099942544/5224354917');
+/**
+ * The ad identifiers of each platform; the running platform picks its own set, so an iOS build never
+ * asks for Android units. Defaults: the ad service's sample apps and public test units. Set them with
+ * VITE_ANDROID_ADMOB_APP_ID, VITE_ANDROID_BANNER_UNIT, VITE_ANDROID_INTERSTITIAL_UNIT,
+ * VITE_ANDROID_REWARDED_UNIT and the same names with IOS.
+ */
+export const AD_IDS: Readonly<Record<AdPlatform, AdIdentifiers>> = {
+  android: {
+    appId: setting('VITE_ANDROID_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+    banner: setting('VITE_ANDROID_BANNER_UNIT', 'ca-app-pub-3940256099942544/6300978111'),
+    interstitial: setting('VITE_ANDROID_INTERSTITIAL_UNIT', 'ca-app-pub-3940256099942544/1033173712'),
+    rewarded: setting('VITE_ANDROID_REWARDED_UNIT', 'ca-app-pub-3940256099942544/5224354917'),
+  },
+  ios: {
+    appId: setting('VITE_IOS_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
+    banner: setting('VITE_IOS_BANNER_UNIT', 'ca-app-pub-3940256099942544/2934735716'),
+    interstitial: setting('VITE_IOS_INTERSTITIAL_UNIT', 'ca-app-pub-3940256099942544/4411468910'),
+    rewarded: setting('VITE_IOS_REWARDED_UNIT', 'ca-app-pub-3940256099942544/1712485313'),
+  },
+};
 
 /** VITE_SISTER_GAME_ANDROID_ID: the promoted sister game's Android package on the store. */
 export const SISTER_GAME_ANDROID_ID = setting('VITE_SISTER_GAME_ANDROID_ID', 'com.kelvaro.quindlequiz');
+
+/** VITE_SISTER_GAME_IOS_ID: the sister game's numeric App Store id (empty: "Game Hot" opens nothing on iOS). */
+export const SISTER_GAME_IOS_ID = setting('VITE_SISTER_GAME_IOS_ID', '');
 
 /**
  * The phone apps' identity in the stores: the Android application id and the iOS bundle id. It is
@@ -38,7 +61,7 @@ export const NATIVE_APP_ID = 'com.kelvaro.quiz';
 /** VITE_APP_ANDROID_ID: this app's own Android package, opened by the rating prompt's "RATE". */
 export const APP_ANDROID_ID = setting('VITE_APP_ANDROID_ID', NATIVE_APP_ID);
 
-/** VITE_APP_IOS_ID: this app's own numeric App Store id (empty: the rating prompt opens the Android page). */
+/** VITE_APP_IOS_ID: this app's own numeric App Store id, for "RATE" on iOS (a release build needs it). */
 export const APP_IOS_ID = setting('VITE_APP_IOS_ID', '');
 
 /** VITE_RATE_PROMPT_PREFIX: key prefix of the rating prompt's three stored values. */
@@ -58,3 +81,6 @@ export const WEB_AD_CLIENT = setting('VITE_WEB_AD_CLIENT', '');
 
 /** VITE_WEB_AD_TEST: "on" asks the Ad Placement API for its test ads. */
 export const WEB_AD_TEST = setting('VITE_WEB_AD_TEST', '') === 'on';
+
+/** VITE_PRIVACY_POLICY_URL: the privacy policy's address, linked from the free-coins page when given. */
+export const PRIVACY_POLICY_URL = setting('VITE_PRIVACY_POLICY_URL', '');

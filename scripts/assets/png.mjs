@@ -95,3 +95,29 @@ export function encodeOpaquePng(width, height, rgba) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/**
+ * Encodes a palette picture as an 8-bit indexed PNG: `indices` holds one palette position per
+ * pixel, `palette` up to 256 opaque [r, g, b] colours.
+ */
+export function encodeIndexedPng(width, height, indices, palette) {
+  if (palette.length === 0 || palette.length > 256)
+    throw new Error(`a PNG palette holds 1 to 256 colours, not ${palette.length}`);
+  if (indices.length !== width * height) throw new Error('one palette index per pixel');
+  // Filter "none" on every row: the other filters turn runs of one index into noise.
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 3; // colour type: palette
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('PLTE', Buffer.from(palette.flat())),
+    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

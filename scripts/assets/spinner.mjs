@@ -7,8 +7,11 @@ import { renderRgba, svgDoc } from './raster.mjs';
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
 export const SPINNER_SIZE = 200;
-export const SPINNER_FRAMES = 30;
-export const SPINNER_DELAY_MS = 40;
+// 24 frames of 50 ms: the same 1.2 s turn as 30 of 40 ms, with no visible step at its size.
+export const SPINNER_FRAMES = 24;
+export const SPINNER_DELAY_MS = 50;
+// Four wedge colours, white, the hub and their blended edges.
+const SPINNER_COLOURS = 32;
 
 // GIF has 1-bit alpha: edge pixels are blended onto white and kept opaque, which
 // merges into the white plate's rim on any screen colour.
@@ -71,18 +74,31 @@ export function encodeSpinnerGif(frames) {
   frames.forEach((frame, i) => {
     all.set(frame, i * frame.length);
   });
-  const palette = quantize(all, 64, { format: 'rgba4444', oneBitAlpha: true });
+  const palette = quantize(all, SPINNER_COLOURS, { format: 'rgba4444', oneBitAlpha: true });
   const transparentIndex = palette.findIndex((colour) => colour[3] === 0);
   if (transparentIndex < 0) throw new Error('spinner palette lost its transparent entry');
+  const indexed = frames.map((frame) => applyPalette(frame, palette, 'rgba4444'));
   const gif = GIFEncoder();
-  frames.forEach((frame, i) => {
-    const index = applyPalette(frame, palette, 'rgba4444');
-    gif.writeFrame(index, SPINNER_SIZE, SPINNER_SIZE, {
+  indexed.forEach((index, i) => {
+    // Each frame is drawn over the one before it (dispose 1), so a pixel that did not change is
+    // left transparent: long runs that compress to almost nothing. Only the first frame is whole;
+    // the plate's outside is transparent in every frame, so the loop back to it shows no trail.
+    const previous = i === 0 ? null : indexed[i - 1];
+    const delta = previous ? index.map((at, p) => (at === previous[p] ? transparentIndex : at)) : index;
+    if (previous) {
+      for (let p = 0; p < index.length; p++) {
+        if (index[p] === transparentIndex && previous[p] !== transparentIndex) {
+          throw new Error('a spinner pixel turns transparent, which a frame drawn over its last cannot show');
+        }
+      }
+    }
+    gif.writeFrame(delta, SPINNER_SIZE, SPINNER_SIZE, {
       palette: i === 0 ? palette : undefined,
       delay: SPINNER_DELAY_MS,
       repeat: 0,
       transparent: true,
       transparentIndex,
+      dispose: 1,
     });
   });
   gif.finish();

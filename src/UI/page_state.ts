@@ -1,9 +1,16 @@
 // The state object of a page: plain TypeScript that holds the page's fields and
 // routines. The view draws it and forwards taps; setState asks the view to redraw.
+import type { AppServices } from '../app_services';
 
 export abstract class PageState {
+  /** The run's services, given before any field of the page's own state is made. */
+  protected readonly services: AppServices;
   private redraw: (() => void) | null = null;
   private started = false;
+
+  constructor(services: AppServices) {
+    this.services = services;
+  }
 
   /** Runs a change, then asks the view to redraw from the state. */
   setState(change?: () => void): void {

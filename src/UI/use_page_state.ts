@@ -1,13 +1,18 @@
 import { useContext, useEffect, useReducer, useState } from 'react';
+import { useServices } from '../app_context';
+import type { AppServices } from '../app_services';
 import { PageActive } from './page_activity';
 import type { PageState } from './page_state';
 
 /** Creates a page's state once, runs its initState on mount and redraws when it asks. */
-export function usePageState<S extends PageState>(create: () => S): S {
-  const [state] = useState(create);
+export function usePageState<S extends PageState>(create: (services: AppServices) => S): S {
+  const services = useServices();
+  const [state] = useState(() => create(services));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Subscribing is enough: a page that comes back into view redraws from the current records.
-  useContext(PageActive);
+  const active = useContext(PageActive);
+  // While in view, it also redraws when a shared record changes away from it (a reward).
+  useEffect(() => (active ? services.navigator.onRecordChanged(redraw) : undefined), [active, services]);
   useEffect(() => {
     state.attach(redraw);
     return () => {

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { app, provideApp } from '../app_context';
 import { Controller } from '../controller/controller';
 import { Data } from '../entitys/data';
-import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
+import { AD_IDS } from '../settings';
+import { expectConsoleForEachTest } from '../testing/expected_console';
+import { freshGameForEachTest, testApp } from '../testing/test_app';
 import { _HomeState } from '../UI/home/home_state';
 import { _Play_GameState } from '../UI/play_game/play_game_state';
-import { freshGameForEachTest } from '../UI/test_app';
 import { AdsAmob, TEST_UNITS } from './admob';
 
 const fresh = freshGameForEachTest();
+// The play screen's answer checks, and the ad failures kept from the game.
+const debug = expectConsoleForEachTest('debug', /^Answer check: (true|false)$/, /^Ad request failed: /);
 
 async function records(answers = ['CAT', 'DOG', 'OWL']) {
-  const controller = new Controller();
+  const controller = new Controller(fresh.store.game);
   await controller.insertQuestions(answers.length - 1);
   const [user] = await controller.getAllUser();
   const listQuestion = await controller.getAllQuestion();
@@ -21,13 +23,13 @@ async function records(answers = ['CAT', 'DOG', 'OWL']) {
 
 async function home() {
   const { user, listQuestion, listData } = await records();
-  const state = new _HomeState(user, listQuestion, listData);
+  const state = new _HomeState(fresh.game.services, user, listQuestion, listData);
   state.attach(() => {});
   return { user, listQuestion, listData, state };
 }
 
 function openPlay(r: Awaited<ReturnType<typeof records>>, index = 0) {
-  const state = new _Play_GameState(r.listQuestion, index, r.user, r.listData);
+  const state = new _Play_GameState(fresh.game.services, r.listQuestion, index, r.user, r.listData);
   state.attach(() => {});
   return state;
 }
@@ -43,8 +45,8 @@ const banners = () => fresh.game.ads.ofKind('banner');
 
 describe('ad units', () => {
   it.each([
-    [false, 'android', [BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT]],
-    [false, 'ios', [BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT]],
+    [false, 'android', [AD_IDS.android.banner, AD_IDS.android.interstitial, AD_IDS.android.rewarded]],
+    [false, 'ios', [AD_IDS.ios.banner, AD_IDS.ios.interstitial, AD_IDS.ios.rewarded]],
     [
       true,
       'android',
@@ -66,8 +68,7 @@ describe('ad units', () => {
   ] as const)(
     'test %s on %s uses the matching units for banner, interstitial, video',
     (test, platform, units) => {
-      provideApp({ ...app(), platform });
-      const ads = new AdsAmob(test);
+      const ads = new AdsAmob(test, { ...fresh.game.services, platform });
       const banner = ads.createBannerAd();
       const interstitial = ads.createInterstitialAd();
       ads.loadRewarded();
@@ -78,8 +79,11 @@ describe('ad units', () => {
     },
   );
 
-  it("the app's own three units are distinct settings", () => {
-    expect(new Set([BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT]).size).toBe(3);
+  it("the app's own units are six distinct settings: three per platform, none shared", () => {
+    const { android, ios } = AD_IDS;
+    const units = [android, ios].flatMap((set) => [set.banner, set.interstitial, set.rewarded]);
+    expect(new Set(units).size).toBe(6);
+    expect(android.appId).not.toBe(ios.appId);
   });
 });
 
@@ -156,9 +160,24 @@ describe('interstitial show points', () => {
   });
 });
 
+describe('a new run', () => {
+  it('starts with empty slots: its play screen shows no ad of the run before', async () => {
+    const r = await home();
+    expect(AdsAmob.interstitialAd).not.toBeNull();
+    expect(AdsAmob.bannerAd).not.toBeNull();
+    const next = testApp(fresh.store);
+    expect([AdsAmob.interstitialAd, AdsAmob.bannerAd]).toEqual([null, null]);
+    const play = new _Play_GameState(next.services, r.listQuestion, 0, r.user, r.listData);
+    play.attach(() => {});
+    await play.showADSInter();
+    expect(fresh.game.ads.ofKind('interstitial').flatMap((ad) => ad.calls)).toEqual(['load']);
+    expect(next.ads.ads).toEqual([]);
+  });
+});
+
 describe('rewarded video requests', () => {
   it('ask for videos about coins, child-directed and not personalised, with no content link', () => {
-    new AdsAmob(false).loadRewarded();
+    new AdsAmob(false, fresh.game.services).loadRewarded();
     const [{ targeting }] = fresh.game.ads.rewardedVideo.loads;
     expect(targeting).toEqual({ keywords: ['coin'], childDirected: true, nonPersonalizedAds: true });
     expect(targeting.contentUrl).toBeUndefined();
@@ -175,5 +194,11 @@ describe('rewarded video requests', () => {
     const play = openPlay(r);
     await expect(play.showADSInter()).resolves.toBeUndefined();
     expect(() => play._AddCoin()).not.toThrow();
+    // Both shows (on opening and asked again) and the video's load fail, each noted once.
+    expect(debug.lines().sort()).toEqual([
+      'Ad request failed: Error: no fill',
+      'Ad request failed: Error: no fill',
+      'Ad request failed: Error: not initialised',
+    ]);
   });
 });

@@ -1,10 +1,18 @@
 // The ad placements. The class-level slots are shared by every screen: the home
 // screen fills `interstitialAd`, the play screen shows it. No ad failure ever
-// reaches the player: every request goes through `quietly`.
-import { app } from '../app_context';
-import { type Ad, BANNER_SIZE, quietly, type ShowOptions, type Targeting } from '../platform/ads';
-import type { RunningPlatform } from '../platform/running_platform';
-import { BANNER_UNIT, INTERSTITIAL_UNIT, REWARDED_UNIT } from '../settings';
+// reaches the player: every request goes through `quietly`. No ad is requested before the
+// consent step has said that ads may be.
+import {
+  type Ad,
+  type AdService,
+  BANNER_SIZE,
+  quietly,
+  type ShowOptions,
+  type Targeting,
+} from '../platform/ads/ad_service';
+import type { AdConsent } from '../platform/ads/consent';
+import type { RunningPlatform } from '../platform/device/running_platform';
+import { AD_IDS } from '../settings';
 
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';
 
@@ -22,12 +30,8 @@ export const TEST_UNITS: Readonly<Record<RunningPlatform, Readonly<Record<AdKind
   },
 };
 
-/** The app's own units. */
-export const OWN_UNITS: Readonly<Record<AdKind, string>> = {
-  banner: BANNER_UNIT,
-  interstitial: INTERSTITIAL_UNIT,
-  rewarded: REWARDED_UNIT,
-};
+/** The app's own units, one set per platform. */
+export const OWN_UNITS: Readonly<Record<RunningPlatform, Readonly<Record<AdKind, string>>>> = AD_IDS;
 
 /** Rewarded videos ask for ads about coins, for children, never personalised; no content link. */
 export const REWARDED_TARGETING: Targeting = {
@@ -38,26 +42,46 @@ export const REWARDED_TARGETING: Targeting = {
 
 export const AT_BOTTOM: ShowOptions = { anchorOffset: 0, anchorType: 'bottom' };
 
+/** What the placements need of the run: its ad service, the platform that picks the units, and consent. */
+export interface AdPlatform {
+  readonly ads: AdService;
+  readonly platform: RunningPlatform;
+  readonly consent: AdConsent;
+}
+
 export class AdsAmob {
   static interstitialAd: Ad | null = null;
   /** The banner shown last; earlier ones stay on screen under it. */
   static bannerAd: Ad | null = null;
 
-  constructor(readonly test: boolean) {}
+  /**
+   * A run starts with both slots empty: the root calls this once as it builds a run's services,
+   * so a new run never shows an ad another ad service made.
+   */
+  static emptySlots(): void {
+    AdsAmob.interstitialAd = null;
+    AdsAmob.bannerAd = null;
+  }
+
+  constructor(
+    readonly test: boolean,
+    private readonly services: AdPlatform,
+  ) {}
 
   unit(kind: AdKind): string {
-    return this.test ? TEST_UNITS[app().platform][kind] : OWN_UNITS[kind];
+    return (this.test ? TEST_UNITS : OWN_UNITS)[this.services.platform][kind];
   }
 
   /** A new interstitial, neither loaded nor shown. Once closed, a fresh one takes its slot. */
   createInterstitialAd(): Ad {
-    return app().ads.createInterstitial(this.unit('interstitial'), (event) => {
+    return this.services.ads.createInterstitial(this.unit('interstitial'), (event) => {
       if (event === 'closed') this.loadInterstitial();
     });
   }
 
   /** Creates an interstitial, asks for its load and puts it in the slot, where the next show point finds it. */
   loadInterstitial(): void {
+    if (!this.services.consent.canRequestAds) return;
     const interstitial = this.createInterstitialAd();
     void quietly(() => interstitial.load());
     AdsAmob.interstitialAd = interstitial;
@@ -65,13 +89,14 @@ export class AdsAmob {
 
   /** A new 320x50 banner, neither loaded nor shown. Once closed, a fresh one is placed over it. */
   createBannerAd(): Ad {
-    return app().ads.createBanner(this.unit('banner'), BANNER_SIZE, (event) => {
+    return this.services.ads.createBanner(this.unit('banner'), BANNER_SIZE, (event) => {
       if (event === 'closed') this.placeBanner();
     });
   }
 
   /** Creates, loads and shows a banner at the bottom edge; nothing waits for it. */
   placeBanner(): void {
+    if (!this.services.consent.canRequestAds) return;
     const banner = this.createBannerAd();
     void quietly(() => banner.load());
     void quietly(() => banner.show(AT_BOTTOM));
@@ -80,7 +105,8 @@ export class AdsAmob {
 
   /** Asks the one rewarded-video object for a video; the outcome reaches the installed listener. */
   loadRewarded(): void {
-    const { rewardedVideo } = app().ads;
+    if (!this.services.consent.canRequestAds) return;
+    const { rewardedVideo } = this.services.ads;
     void quietly(() => rewardedVideo.load(this.unit('rewarded'), REWARDED_TARGETING));
   }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioBackend, AudioHandle } from '../platform/audio';
+import type { AudioBackend, AudioHandle } from '../platform/device/audio';
+import { AudioController, EffectCache } from './audio_controller';
 
 /** A backend whose loads are settled by the test, recording every load and playback. */
 class FakeBackend implements AudioBackend {
@@ -47,27 +48,25 @@ const FILES = [
 ];
 
 let backend: FakeBackend;
-let AudioController: typeof import('./audio_controller').AudioController;
+// One effect cache per run: each test is a run of its own, with a fresh fake behind it.
+let cache: EffectCache;
 
-// The effect cache lives for the process, so each test takes fresh modules with a fresh fake.
-beforeEach(async () => {
-  vi.resetModules();
+beforeEach(() => {
   backend = new FakeBackend();
-  (await import('../platform/audio')).setAudioBackend(backend);
-  ({ AudioController } = await import('./audio_controller'));
+  cache = new EffectCache(backend);
 });
 
 describe('AudioController', () => {
   it('starts loading the six effects in order and returns at once', () => {
-    new AudioController();
+    new AudioController(cache);
     expect(backend.loads).toEqual(FILES.map((f) => `assets/audios/${f}`));
     expect(backend.plays).toEqual([]);
   });
 
   it('never loads a cached file again, even for a second controller', async () => {
-    const first = new AudioController();
+    const first = new AudioController(cache);
     await backend.settleAll();
-    const second = new AudioController();
+    const second = new AudioController(cache);
     first.sourceWin();
     second.sourceWin();
     expect(backend.loads).toHaveLength(6);
@@ -75,7 +74,7 @@ describe('AudioController', () => {
   });
 
   it('plays an effect asked for before its preload finished, once it has loaded, without a second load', async () => {
-    const audio = new AudioController();
+    const audio = new AudioController(cache);
     audio.sourceChonO();
     audio.sourceChonO();
     await flush();
@@ -89,7 +88,7 @@ describe('AudioController', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      const audio = new AudioController();
+      const audio = new AudioController(cache);
       await backend.settle('win_level.wav', false);
       audio.sourceWin();
       expect(backend.loads.filter((u) => u.endsWith('win_level.wav'))).toHaveLength(2);
@@ -105,7 +104,7 @@ describe('AudioController', () => {
   });
 
   it('starts one playback per call, overlapping', async () => {
-    const audio = new AudioController();
+    const audio = new AudioController(cache);
     await backend.settleAll();
     for (let i = 0; i < 5; i++) audio.sourceSai();
     expect(backend.plays).toEqual(Array(5).fill('assets/audios/wrong_word_long.wav'));
@@ -119,7 +118,7 @@ describe('AudioController', () => {
     ['sourceNewLevel', 'new_level.wav'],
     ['sourceByCoin', 'buy_coins.wav'],
   ] as const)('%s plays %s', async (routine, file) => {
-    const audio = new AudioController();
+    const audio = new AudioController(cache);
     await backend.settleAll();
     expect(audio[routine]()).toBeUndefined();
     expect(backend.plays).toEqual([`assets/audios/${file}`]);
@@ -133,13 +132,10 @@ describe('AudioController', () => {
     ['refuses to play', { load: async () => ({}) as AudioHandle, play: refuse }],
     ['fails every load', { load: async () => refuse(), play: refuse }],
   ])('keeps quiet when the device %s', async (_, broken) => {
-    vi.resetModules();
-    (await import('../platform/audio')).setAudioBackend(broken);
-    const { AudioController: Fresh } = await import('./audio_controller');
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      const audio = new Fresh();
+      const audio = new AudioController(new EffectCache(broken));
       await flush();
       for (const routine of ['sourceChonO', 'sourceWin', 'sourceByCoin'] as const) {
         expect(() => audio[routine]()).not.toThrow();

@@ -1,4 +1,4 @@
-import { type AudioBackend, type AudioHandle, audioBackend } from '../platform/audio';
+import type { AudioBackend, AudioHandle } from '../platform/device/audio';
 
 /** Where the effect files are served, relative to the page. */
 const AUDIO_PATH = 'assets/audios/';
@@ -73,47 +73,41 @@ export class EffectCache {
 
 /** The game's sound effects. Callers check the player's sound switch first. */
 export class AudioController {
-  private static cache: EffectCache | null = null;
-
-  /** The one effect cache of the process, made on first use. */
-  static get player(): EffectCache {
-    AudioController.cache ??= new EffectCache(audioBackend());
-    return AudioController.cache;
-  }
-
-  /** Starts loading every effect so the first taps already sound; nobody waits for it. */
-  constructor() {
-    const player = AudioController.player;
+  /**
+   * Starts loading every effect so the first taps already sound; nobody waits for it.
+   * @param player the run's one effect cache, shared by every AudioController.
+   */
+  constructor(readonly player: EffectCache) {
     for (const file of EFFECT_FILES) player.load(file).catch(ignore);
   }
 
   /** A letter tapped in the pool. */
   sourceChonO(): void {
-    AudioController.player.play(CHOOSE_LETTER);
+    this.player.play(CHOOSE_LETTER);
   }
 
   /** A letter given back from the answer row to the pool. */
   sourceTraO(): void {
-    AudioController.player.play(LETTER_APPEAR);
+    this.player.play(LETTER_APPEAR);
   }
 
   /** The level is solved. */
   sourceWin(): void {
-    AudioController.player.play(WIN_LEVEL);
+    this.player.play(WIN_LEVEL);
   }
 
   /** A full answer row that is wrong. */
   sourceSai(): void {
-    AudioController.player.play(WRONG_WORD);
+    this.player.play(WRONG_WORD);
   }
 
   /** The next level comes up. */
   sourceNewLevel(): void {
-    AudioController.player.play(NEW_LEVEL);
+    this.player.play(NEW_LEVEL);
   }
 
   /** Coins were added. */
   sourceByCoin(): void {
-    AudioController.player.play(BUY_COINS);
+    this.player.play(BUY_COINS);
   }
 }

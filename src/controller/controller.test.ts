@@ -2,14 +2,14 @@ import { writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
-import { type TempStore, tempStore } from '../platform/database/test_fixture';
+import { type TempStore, tempStore } from '../testing/temp_store';
 import { Controller } from './controller';
 
 let store: TempStore;
 const controllers: Controller[] = [];
 
 function controller(): Controller {
-  const made = new Controller();
+  const made = new Controller(store.game);
   controllers.push(made);
   return made;
 }

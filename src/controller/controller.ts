@@ -4,7 +4,7 @@
 import { Crud } from '../dao/crud';
 import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
-import { unsavedRecords } from './unsaved_records';
+import type { GameStore } from './game_store';
 
 /** Coins won by solving a level, and the price of a hint. */
 export const COIN_STEP = 10;
@@ -26,7 +26,14 @@ export function logUnsaved(error: unknown): void {
 }
 
 export class Controller {
-  crud = new Crud();
+  crud: Crud;
+  readonly #unsaved: GameStore['unsavedRecords'];
+
+  /** @param store the run's store, shared by every Controller of the run. */
+  constructor(store: GameStore) {
+    this.crud = new Crud(store.databases);
+    this.#unsaved = store.unsavedRecords;
+  }
 
   /** Writes one record; on success, also every record whose earlier write failed. */
   async #write(
@@ -34,6 +41,7 @@ export class Controller {
     kind: 'question' | 'user',
     write: () => Promise<void>,
   ): Promise<void> {
+    const unsavedRecords = this.#unsaved;
     const number = unsavedRecords.nextWrite();
     try {
       await this.crud.openDB();

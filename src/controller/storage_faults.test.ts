@@ -4,37 +4,39 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
-import { setDatabaseDriver } from '../platform/database/database';
-import { faultyDriver, type WriteFaults } from '../platform/database/fault_injection';
-import { nodeDriver } from '../platform/database/node_driver';
 import { StoreError } from '../platform/database/store_error';
-import { type TempStore, tempStore } from '../platform/database/test_fixture';
 import { RequestData } from '../service/requestdata';
+import { faultyDriver, type WriteFaults } from '../testing/faulty_driver';
+import { nodeDriver } from '../testing/node_driver';
+import { type TempStore, tempStore } from '../testing/temp_store';
+import { type TestApp, testApp } from '../testing/test_app';
 import { _SplashScreenState } from '../UI/splashscreen/splashscreen_state';
-import { testApp } from '../UI/test_app';
 import { SaveNoticeState } from '../UI/widgets/save_notice_state';
 import { Controller } from './controller';
-import { unsavedRecords } from './unsaved_records';
+import { type GameStore, gameStore } from './game_store';
 
 let store: TempStore;
 let faults: WriteFaults;
+// The run's store, on the faulty driver.
+let game: GameStore;
+let app: TestApp;
 let user: User;
 let questions: Question[];
 
 beforeEach(async () => {
   store = tempStore();
   const faulty = faultyDriver(nodeDriver(store.directory, { busyTimeoutMs: 0 }));
-  setDatabaseDriver(faulty.driver);
   faults = faulty.faults;
-  unsavedRecords.reset();
-  const start = new Controller();
+  game = gameStore(faulty.driver);
+  app = testApp({ game });
+  const start = new Controller(game);
   await start.insertQuestions(3);
   [user] = await start.getAllUser();
   questions = await start.getAllQuestion();
 });
 afterEach(async () => {
   // Writes nobody waited for land before the store goes.
-  await new Controller().getAllQuestion();
+  await game.databases.whenIdle();
   store.remove();
 });
 
@@ -51,11 +53,10 @@ describe('a full disk at start-up', () => {
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     try {
-      testApp();
       const before = store.bytes();
       faults.failWrites('quota');
       const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/data.json`;
-      const splash = new _SplashScreenState(new RequestData(url), 0);
+      const splash = new _SplashScreenState(app.services, new RequestData(url), 0);
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       await splash.start();
       logged.mockRestore();
@@ -78,7 +79,7 @@ describe('a write that fails during play', () => {
   ])(
     '%s: changed in memory, the stored row untouched, saved by the next write that succeeds',
     async (_, change, after) => {
-      const screen = new Controller();
+      const screen = new Controller(game);
       const before = stored();
       faults.failWrites('quota');
       await expect(change(screen)).rejects.toMatchObject({ kind: 'quota' });
@@ -89,12 +90,12 @@ describe('a write that fails during play', () => {
       faults.failWrites(null);
       await screen.updateQuestion(questions[0]);
       expect(stored().user).toEqual([{ ...before.user[0], ...after }]);
-      expect(unsavedRecords.count).toBe(0);
+      expect(game.unsavedRecords.count).toBe(0);
     },
   );
 
   it('a solved level that could not be saved is saved by a later coin write, with the coins as they are then', async () => {
-    const screen = new Controller();
+    const screen = new Controller(game);
     faults.failWrites('failed');
     // The win: both writes fail, neither is undone.
     await expect(screen.updateQuestion(questions[1])).rejects.toBeInstanceOf(StoreError);
@@ -107,18 +108,18 @@ describe('a write that fails during play', () => {
     expect(stored()).toMatchObject({ user: [{ coin: 100 }], statuses: [0, 0, 0, 0] });
 
     faults.failWrites(null);
-    await new Controller().congCoin(user);
+    await new Controller(game).congCoin(user);
     expect(stored()).toMatchObject({ user: [{ coin: 110 }], statuses: [0, 1, 0, 0] });
   });
 
   it('tells the player once per run, plainly, and names a full disk', async () => {
-    const notice = new SaveNoticeState(60_000);
+    const notice = new SaveNoticeState(app.services, 60_000);
     const redraws: (string | null)[] = [];
     notice.attach(() => redraws.push(notice.message));
-    const stop = unsavedRecords.onFailure((error) => notice.failed(error));
+    const stop = game.unsavedRecords.onFailure((error) => notice.failed(error));
     try {
       faults.failWrites('quota');
-      const screen = new Controller();
+      const screen = new Controller(game);
       await expect(screen.congCoin(user)).rejects.toThrow();
       expect(notice.message).toMatch(/^Your progress cannot be saved on this device: its storage is full\./);
       notice.dismiss();

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../entitys/user';
-import { unsavedRecords } from './unsaved_records';
+import { UnsavedRecords } from './unsaved_records';
 
-beforeEach(() => unsavedRecords.reset());
+let unsavedRecords: UnsavedRecords;
+beforeEach(() => {
+  unsavedRecords = new UnsavedRecords();
+});
 
 describe('unsavedRecords', () => {
   it.each([

@@ -10,69 +10,64 @@ import type { User } from '../entitys/user';
 
 type Failure = (error: unknown) => void;
 
-const questions = new Map<Question, number>();
-const users = new Map<User, number>();
-const listeners = new Set<Failure>();
-let lastWrite = 0;
-
 function forget<R>(kept: Map<R, number>, record: R, write: number): void {
   const failed = kept.get(record);
   if (failed !== undefined && failed <= write) kept.delete(record);
 }
 
-export const unsavedRecords = {
+/** The records of one run whose last write failed; every Controller of the run shares it. */
+export class UnsavedRecords {
+  readonly #questions = new Map<Question, number>();
+  readonly #users = new Map<User, number>();
+  readonly #listeners = new Set<Failure>();
+  #lastWrite = 0;
+
   /** Numbers a write as it is asked for. */
   nextWrite(): number {
-    return ++lastWrite;
-  },
+    return ++this.#lastWrite;
+  }
 
   /** Write number `write` of `record` failed: keep the record, and tell whoever listens. */
   keep(record: Question | User, kind: 'question' | 'user', write: number, error: unknown): void {
-    const kept: Map<Question | User, number> = kind === 'question' ? questions : users;
+    const kept: Map<Question | User, number> = kind === 'question' ? this.#questions : this.#users;
     kept.set(record, Math.max(write, kept.get(record) ?? 0));
-    for (const listener of listeners) listener(error);
-  },
+    for (const listener of this.#listeners) listener(error);
+  }
 
   /** Write number `write` of `record` succeeded. */
   saved(record: Question | User, write: number): void {
-    forget(questions, record as Question, write);
-    forget(users, record as User, write);
-  },
+    forget(this.#questions, record as Question, write);
+    forget(this.#users, record as User, write);
+  }
 
   /** Writes every kept record again; those that fail stay kept for the next time. */
   async rewrite(write: {
     question(question: Question): Promise<void>;
     user(user: User): Promise<void>;
   }): Promise<void> {
-    for (const question of [...questions.keys()]) {
+    for (const question of [...this.#questions.keys()]) {
       const number = this.nextWrite();
       await write.question(question).then(
-        () => forget(questions, question, number),
+        () => forget(this.#questions, question, number),
         () => {},
       );
     }
-    for (const user of [...users.keys()]) {
+    for (const user of [...this.#users.keys()]) {
       const number = this.nextWrite();
       await write.user(user).then(
-        () => forget(users, user, number),
+        () => forget(this.#users, user, number),
         () => {},
       );
     }
-  },
+  }
 
   get count(): number {
-    return questions.size + users.size;
-  },
+    return this.#questions.size + this.#users.size;
+  }
 
   /** Calls `listener` on every failed write; returns the unsubscribe. */
   onFailure(listener: Failure): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-
-  /** Forgets everything (a new run of the game, in tests). */
-  reset(): void {
-    questions.clear();
-    users.clear();
-  },
-};
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
 import { StoreError } from '../platform/database/store_error';
-import { type TempStore, tempStore } from '../platform/database/test_fixture';
+import { type TempStore, tempStore } from '../testing/temp_store';
 import { Crud } from './crud';
 
 let store: TempStore;
 const cruds: Crud[] = [];
 
 function crud(): Crud {
-  const made = new Crud();
+  const made = new Crud(store.databases);
   cruds.push(made);
   return made;
 }

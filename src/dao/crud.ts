@@ -2,13 +2,7 @@
 // in the database file quiz.db.
 import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
-import {
-  type CreateExecutor,
-  type Database,
-  getDatabasesPath,
-  joinDatabasePath,
-  openDatabase,
-} from '../platform/database/database';
+import type { CreateExecutor, Database, Databases } from '../platform/database/database';
 import type { Statement } from '../platform/database/driver';
 
 const DATABASE_NAME = 'quiz.db';
@@ -28,12 +22,19 @@ const INSERT_QUESTION: Statement = { sql: 'INSERT INTO QuestionTable(status) VAL
 
 export class Crud {
   database: Database | null = null;
+  readonly #databases: Databases;
+
+  /** @param databases the run's open databases, where every Crud finds the one connection. */
+  constructor(databases: Databases) {
+    this.#databases = databases;
+  }
 
   /** Opens quiz.db (creating and seeding it on first use) and keeps the connection. */
   async openDB(): Promise<void> {
-    const path = joinDatabasePath(await getDatabasesPath(), DATABASE_NAME);
+    const databases = this.#databases;
+    const path = databases.joinDatabasePath(await databases.getDatabasesPath(), DATABASE_NAME);
     let created = false;
-    const database = await openDatabase(path, {
+    const database = await databases.openDatabase(path, {
       version: SCHEMA_VERSION,
       onCreate: async (db: CreateExecutor) => {
         await db.execute(CREATE_USER_TABLE);

@@ -129,6 +129,28 @@ test('"Get coins", "Yes" and a watched video add 10 coins; a video closed early 
   await expect(balance(page)).toHaveText('110');
 });
 
+test('after a trip to the free-coins page, a video watched from the play screen shows its coins at once', async ({
+  page,
+}) => {
+  await startGame(page, QUICK_ADS);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  if (await testAdDialog(page).isVisible()) await closeInterstitial(page);
+  // The free-coins page's listener is now the one installed last, and stays after it closes.
+  await balance(page).click();
+  await expect(page.getByRole('button', { name: 'Get free coins' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(balance(page)).toHaveText('100');
+  await page.getByRole('button', { name: 'Get coins' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  const video = testAdDialog(page);
+  await expect(video.getByRole('timer')).toHaveText('Reward earned', { timeout: 5_000 });
+  await video.getByRole('button', { name: 'Close ad' }).click();
+  await expect(video).toHaveCount(0);
+  // No tap on the play screen since the reward: the balance shows it all the same.
+  await expect(balance(page)).toHaveText('110');
+});
+
 test('the free-coins page opens from the level list and from the play screen and closes back', async ({
   page,
 }) => {

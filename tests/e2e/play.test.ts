@@ -45,7 +45,7 @@ test('play level 1 to the win, advance, buy a hint, and find it all kept after a
   await expectNoSeriousA11yViolations(page, '[role=dialog]');
 
   // Neither the coin label nor a tap outside nor the back action closes it.
-  await win.getByRole('button', { name: '+10 coins' }).click();
+  await win.getByText('+10', { exact: true }).click();
   await page.mouse.click(5, 5);
   await page.goBack();
   await expect(win).toBeVisible();
@@ -99,6 +99,35 @@ test('keyboard play: letters, Backspace and Enter solve a level', async ({ page 
   await page.keyboard.type(first.dapan.toLowerCase());
   await expect(page.getByRole('dialog', { name: 'You Win' })).toBeVisible();
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Level: 2' })).toBeVisible();
+});
+
+test('the win dialog gives the focus to "Next level"; the coin label is no control, and no key on it advances', async ({
+  page,
+}) => {
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await tapLetters(page, first.dapan);
+  const win = page.getByRole('dialog', { name: 'You Win' });
+  const next = win.getByRole('button', { name: 'Next level' });
+  await expect(next).toBeFocused();
+  await expect(win.getByRole('button')).toHaveCount(1);
+  const label = win.getByText('+10', { exact: true });
+  await expect(label).toBeVisible();
+  expect(await label.evaluate((element) => element.closest('button, [tabindex="0"], a[href]'))).toBeNull();
+  // A press on the label leaves the focus off the way on; Enter and Space then change nothing.
+  await label.click();
+  await expect(next).not.toBeFocused();
+  for (const key of ['Enter', ' ']) {
+    await label.dispatchEvent('keydown', { key, bubbles: true });
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+  }
+  await expect(win).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Level: 1' })).toBeAttached();
+  await next.focus();
+  await page.keyboard.press('Enter');
+  await expect(win).toBeHidden();
   await expect(page.getByRole('button', { name: 'Level: 2' })).toBeVisible();
 });
 

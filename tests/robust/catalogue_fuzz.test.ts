@@ -10,7 +10,6 @@ import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Data } from '../../src/entitys/data';
-import { tempStore } from '../../src/platform/database/test_fixture';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
@@ -18,9 +17,10 @@ import {
   CatalogueTypeError,
   RequestData,
 } from '../../src/service/requestdata';
+import { tempStore } from '../../src/testing/temp_store';
+import { testApp } from '../../src/testing/test_app';
 import { Home } from '../../src/UI/home/home';
 import { _SplashScreenState } from '../../src/UI/splashscreen/splashscreen_state';
-import { testApp } from '../../src/UI/test_app';
 import { type Expected, expectedCatalogue, parseJson } from './catalogue_oracle';
 
 const RUNS = Number(process.env.KELVARO_FUZZ_RUNS) || 300;
@@ -410,15 +410,15 @@ async function check(reply: Case, index: number): Promise<void> {
         redirects: [],
         transport: 'whole',
       });
-      testApp();
-      await new _SplashScreenState(new RequestData(`${base}/${name}-earlier`), 0).start();
+      const earlier = testApp(store);
+      await new _SplashScreenState(earlier.services, new RequestData(`${base}/${name}-earlier`), 0).start();
       store.restart();
     }
-    const game = testApp();
+    const game = testApp(store);
     const before = store.bytes();
     const request = new Watched(`${base}/${name}`);
     const timeout = reply.transport === 'stall' ? STALL_TIMEOUT_MS : TIMEOUT_MS;
-    const splash = new _SplashScreenState(request, 0, timeout);
+    const splash = new _SplashScreenState(game.services, request, 0, timeout);
     let timer: NodeJS.Timeout | undefined;
     const hung = new Promise<never>((_, reject) => {
       timer = setTimeout(

@@ -7,14 +7,15 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tempStore } from '../../src/platform/database/test_fixture';
 import { RequestData } from '../../src/service/requestdata';
+import { tempStore } from '../../src/testing/temp_store';
+import { testApp } from '../../src/testing/test_app';
 import { _SplashScreenState } from '../../src/UI/splashscreen/splashscreen_state';
-import { testApp } from '../../src/UI/test_app';
 
 const KILLS = Number(process.env.KELVARO_KILLS) || 12;
 const CHILD = fileURLToPath(new URL('./startup_child.ts', import.meta.url));
-const NO_STYLES = new URL('./no_styles.mjs', import.meta.url).href;
+// The pages' modules import their stylesheets, which plain Node cannot load.
+const EMPTY_STYLESHEETS = new URL('./empty_stylesheets.mjs', import.meta.url).href;
 
 let levels = 0;
 let base = '';
@@ -38,7 +39,7 @@ function killedStartUp(directory: string, delayMs: number, fromSpawn: boolean): 
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(
       process.execPath,
-      ['--import', 'tsx', '--import', NO_STYLES, CHILD, directory, base],
+      ['--import', 'tsx', '--import', EMPTY_STYLESHEETS, CHILD, directory, base],
       {
         stdio: ['ignore', 'pipe', 'inherit'],
       },
@@ -102,8 +103,8 @@ describe('interrupted start-ups', () => {
 
       // A normal start tops the store up to the catalogue and keeps everything.
       store.restart();
-      testApp();
-      const splash = new _SplashScreenState(new RequestData(base), 0);
+      const game = testApp(store);
+      const splash = new _SplashScreenState(game.services, new RequestData(base), 0);
       await splash.start();
       expect(splash.failure).toBeNull();
       const rows = store.rows('SELECT id, status FROM QuestionTable') as { id: number; status: number }[];

@@ -1,3 +1,6 @@
+import '../widgets/buttons.css';
+import './bonus_coins.css';
+import './privacy_links.css';
 import { mdiClose, mdiStar } from '@mdi/js';
 import type { User } from '../../entitys/user';
 import { usePageState } from '../use_page_state';
@@ -7,7 +10,7 @@ import { _Bonus_CoinsState } from './bonus_coins_state';
 
 /** The free-coins page: "Get free coins", "Share FaceBook", "Rate App", and its close button. */
 export function Bonus_Coins({ user }: { user: User }) {
-  const state = usePageState(() => new _Bonus_CoinsState(user));
+  const state = usePageState((services) => new _Bonus_CoinsState(services, user));
   return (
     <PageFrame className="bonus-coins">
       <div className="bonus-coins__column">
@@ -33,6 +36,25 @@ export function Bonus_Coins({ user }: { user: User }) {
         >
           <Icon path={mdiClose} size={32} />
         </button>
+        {(state.privacyOptionsRequired || state.privacyPolicyUrl) && (
+          <div className="privacy-links">
+            {state.privacyOptionsRequired && (
+              <button type="button" className="text-button" onClick={() => void state.showPrivacyOptions()}>
+                Privacy options
+              </button>
+            )}
+            {state.privacyPolicyUrl && (
+              <a
+                className="privacy-links__policy"
+                href={state.privacyPolicyUrl}
+                target="_blank"
+                rel="noopener noreferrer"
+              >
+                Privacy policy
+              </a>
+            )}
+          </div>
+        )}
       </div>
     </PageFrame>
   );

@@ -1,3 +1,5 @@
+import '../widgets/buttons.css';
+import './game_hot_dialog.css';
 import { mdiDownload } from '@mdi/js';
 import { Dialog } from '../widgets/dialog';
 import { Icon } from '../widgets/icon';

@@ -1,11 +1,14 @@
+import '../widgets/buttons.css';
+import './home.css';
 import { mdiMessageStar, mdiPlay, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { app } from '../../app_context';
+import { useServices } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { usePageState } from '../use_page_state';
 import { Icon } from '../widgets/icon';
 import { PageFrame } from '../widgets/page_frame';
+import { StretchedPicture } from '../widgets/stretched_picture';
 import { _HomeState, imgPlatform } from './home_state';
 
 interface Props {
@@ -16,11 +19,11 @@ interface Props {
 
 /** The title page: sound switch, "Play Game", "Rate Game" and "Game Hot". */
 export function Home({ user, listQuestion, listData }: Props) {
-  const state = usePageState(() => new _HomeState(user, listQuestion, listData));
-  const background = imgPlatform(app().platform) ?? 'assets/images/background.png';
+  const state = usePageState((services) => new _HomeState(services, user, listQuestion, listData));
+  const background = imgPlatform(useServices().platform) ?? 'assets/images/background.png';
   return (
     <PageFrame className="home">
-      <img className="page-background" src={background} alt="" />
+      <StretchedPicture className="page-background" src={background} />
       <div className="home__column">
         <div className="home__space" />
         <h1 className="home__title">Kelvaro</h1>

@@ -4,17 +4,17 @@ import { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { SISTER_GAME_ANDROID_ID } from '../../settings';
+import { freshGameForEachTest, topProps } from '../../testing/test_app';
 import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { List_Level } from '../list_level/list_level';
 import { _List_LevelState } from '../list_level/list_level_state';
 import { Play_Game } from '../play_game/play_game';
-import { freshGameForEachTest, topProps } from '../test_app';
 import { _HomeState } from './home_state';
 
 const fresh = freshGameForEachTest();
 
 async function records(levels = 3) {
-  const controller = new Controller();
+  const controller = new Controller(fresh.store.game);
   await controller.insertQuestions(levels - 1);
   const [user] = await controller.getAllUser();
   const listQuestion = await controller.getAllQuestion();
@@ -31,7 +31,7 @@ describe('home screen', () => {
   ])('the sound switch: %s', async (_, start, shown, stored) => {
     const { user, listQuestion, listData } = await records();
     user.amthanh = start;
-    const home = new _HomeState(user, listQuestion, listData);
+    const home = new _HomeState(fresh.game.services, user, listQuestion, listData);
     expect(home.soundOn).toBe(start === 1);
     for (let press = 0; press < 2; press++) {
       home.toggleSound();
@@ -42,7 +42,7 @@ describe('home screen', () => {
 
   it('"Play Game" pushes a level list built on the very same records', async () => {
     const { user, listQuestion, listData } = await records();
-    new _HomeState(user, listQuestion, listData)._pushListLevel();
+    new _HomeState(fresh.game.services, user, listQuestion, listData)._pushListLevel();
     expect(fresh.game.navigator.top?.element.type).toBe(List_Level);
     const props = topProps<{ user: User; listQuestion: Question[]; listData: Data[] }>(fresh.game.navigator);
     expect([props.user, props.listQuestion, props.listData]).toEqual([user, listQuestion, listData]);
@@ -51,7 +51,7 @@ describe('home screen', () => {
 
   it('the promoted-game dialog stays open and asks the store again on a second press', async () => {
     const { user, listQuestion, listData } = await records();
-    const home = new _HomeState(user, listQuestion, listData);
+    const home = new _HomeState(fresh.game.services, user, listQuestion, listData);
     home.gameHot();
     expect(fresh.game.navigator.dialogs.map((d) => [d.label, d.dismissible])).toEqual([['Game hot', true]]);
     home.openSisterGame();
@@ -67,7 +67,7 @@ describe('home screen', () => {
 describe('level list', () => {
   it('a tap opens only open levels, judged from the records at tap time', async () => {
     const { user, listQuestion, listData } = await records();
-    const list = new _List_LevelState(listQuestion, user, listData);
+    const list = new _List_LevelState(fresh.game.services, listQuestion, user, listData);
     list.tapLevel(1);
     expect(fresh.game.navigator.top).toBeUndefined();
     listQuestion[0].status = 1;
@@ -78,7 +78,7 @@ describe('level list', () => {
 
   it('"Bonus" pushes the free-coins screen with the player record', async () => {
     const { user, listQuestion, listData } = await records();
-    new _List_LevelState(listQuestion, user, listData)._pushBonus();
+    new _List_LevelState(fresh.game.services, listQuestion, user, listData)._pushBonus();
     expect(fresh.game.navigator.top?.element.type).toBe(Bonus_Coins);
     expect(topProps<{ user: User }>(fresh.game.navigator).user).toBe(user);
   });

@@ -1,15 +1,15 @@
 import { createElement } from 'react';
 import { AdsAmob } from '../../admob/admob';
-import { app } from '../../app_context';
+import type { AppServices } from '../../app_services';
 import { Controller, logUnsaved } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import type { RunningPlatform } from '../../platform/running_platform';
-import { SISTER_GAME_ANDROID_ID } from '../../settings';
+import type { RunningPlatform } from '../../platform/device/running_platform';
+import { SISTER_GAME_ANDROID_ID, SISTER_GAME_IOS_ID } from '../../settings';
 import { List_Level } from '../list_level/list_level';
 import { PageState } from '../page_state';
-import { newRatePrompt, pressRate } from '../rating';
+import { newRatePrompt, pressRate } from '../rating/rating';
 import { GameHotDialog } from './game_hot_dialog';
 
 export function imgPlatform(platform: RunningPlatform | 'other'): string | null {
@@ -20,21 +20,27 @@ export function imgPlatform(platform: RunningPlatform | 'other'): string | null 
 
 /** The title page. It lives under every other page, so its ads are set up once per run. */
 export class _HomeState extends PageState {
-  controller = new Controller();
-  ads = new AdsAmob(false);
+  controller = new Controller(this.services.store);
+  ads = new AdsAmob(false, this.services);
 
   constructor(
+    services: AppServices,
     readonly user: User,
     readonly listQuestion: Question[],
     readonly listData: Data[],
   ) {
-    super();
+    super(services);
   }
 
-  /** The first interstitial, then the banner that stays along the bottom; nothing is awaited. */
+  /**
+   * The first interstitial, then the banner that stays along the bottom; nothing is awaited.
+   * Both wait for the consent step to allow ads (at once when it already has).
+   */
   override initState(): void {
-    this.ads.loadInterstitial();
-    this.ads.placeBanner();
+    this.services.consent.whenAdsAllowed(() => {
+      this.ads.loadInterstitial();
+      this.ads.placeBanner();
+    });
   }
 
   /** Sound is on only when the switch holds exactly 1. */
@@ -50,23 +56,29 @@ export class _HomeState extends PageState {
 
   _pushListLevel(): void {
     const { listQuestion, user, listData } = this;
-    app().navigator.push(createElement(List_Level, { listQuestion, user, listData }));
+    this.services.navigator.push(createElement(List_Level, { listQuestion, user, listData }));
   }
 
   /** A new prompt object for every press. */
   rateGame(): Promise<void> {
-    return pressRate(newRatePrompt());
+    return pressRate(newRatePrompt(this.services));
   }
 
   gameHot(): void {
-    app().navigator.showDialog(createElement(GameHotDialog, { onDownload: () => this.openSisterGame() }), {
-      label: 'Game hot',
-      dismissible: true,
-    });
+    this.services.navigator.showDialog(
+      createElement(GameHotDialog, { onDownload: () => this.openSisterGame() }),
+      {
+        label: 'Game hot',
+        dismissible: true,
+      },
+    );
   }
 
-  /** Asks the store to show the sister game; the dialog stays open. */
+  /** Asks the store to show the sister game; the dialog stays open. On iOS only an iOS id opens anything. */
   openSisterGame(): void {
-    app().openStorePage({ androidId: SISTER_GAME_ANDROID_ID });
+    this.services.openStorePage({
+      androidId: SISTER_GAME_ANDROID_ID,
+      iosId: SISTER_GAME_IOS_ID || undefined,
+    });
   }
 }

@@ -123,7 +123,7 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a group of level buttons, named for screen readers
     <div
-      className="level-grid level-grid--virtual"
+      className="level-grid"
       role="group"
       aria-label="Levels"
       ref={scroller}

@@ -1,3 +1,6 @@
+import '../widgets/buttons.css';
+import '../widgets/top_bar.css';
+import './list_level.css';
 import { mdiMagnify } from '@mdi/js';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
@@ -8,7 +11,6 @@ import { Icon } from '../widgets/icon';
 import { PageFrame } from '../widgets/page_frame';
 import { LevelGrid } from './level_grid';
 import { _List_LevelState } from './list_level_state';
-import './list_level_virtual.css';
 
 interface Props {
   listQuestion: Question[];
@@ -20,7 +22,7 @@ const ALL_SOLVED = 'Every level solved. Well done!';
 
 /** Every level as a cell of a grid, under the player's name, "Bonus" and the balance. */
 export function List_Level({ listQuestion, user, listData }: Props) {
-  const state = usePageState(() => new _List_LevelState(listQuestion, user, listData));
+  const state = usePageState((services) => new _List_LevelState(services, listQuestion, user, listData));
   return (
     <PageFrame className="list-level">
       <header className="top-bar">

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Data } from '../../entitys/data';
 import { Question } from '../../entitys/question';
 import { User } from '../../entitys/user';
+import { tempStore } from '../../testing/temp_store';
+import { testApp } from '../../testing/test_app';
 import { _List_LevelState, gridColumns, gridShape, isLevelOpen, isLevelSolved } from './list_level_state';
 
 const progress = (...statuses: number[]) => statuses.map((status, i) => new Question(i + 1, status));
@@ -45,12 +47,17 @@ describe('level list rules', () => {
 
 describe('the cells of _Level', () => {
   // Pictures resolve against the catalogue's address, which a page takes from its own.
+  const store = tempStore();
+  const servicesOf = () => testApp(store).services;
   beforeAll(() => vi.stubGlobal('location', { href: 'https://host.org/game/' }));
-  afterAll(() => vi.unstubAllGlobals());
+  afterAll(() => {
+    vi.unstubAllGlobals();
+    store.remove();
+  });
   const entries = (...ids: number[]) =>
     ids.map((id) => Object.assign(new Data(), { id, dapan: 'CAT', linkanh: `levels/${id}.png` }));
   const list = (statuses: number[], data: Data[]) =>
-    new _List_LevelState(progress(...statuses), new User(), data);
+    new _List_LevelState(servicesOf(), progress(...statuses), new User(), data);
 
   it('numbers the levels by their place in the catalogue, not by any id', () => {
     const cells = list([1, 0, 0], entries(42, 7, 1000))._Level();

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { app } from '../../app_context';
+import type { AppServices } from '../../app_services';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -61,11 +61,12 @@ export class _List_LevelState extends PageState {
   #solvedHead = 0;
 
   constructor(
+    services: AppServices,
     readonly listQuestion: Question[],
     readonly user: User,
     readonly listData: Data[],
   ) {
-    super();
+    super(services);
   }
 
   /** The cell of level index i, from the current records. */
@@ -112,10 +113,12 @@ export class _List_LevelState extends PageState {
   }
 
   _PlayGame(listQuestion: Question[], index: number, listData: Data[]): void {
-    app().navigator.push(createElement(Play_Game, { listQuestion, index, user: this.user, listData }));
+    this.services.navigator.push(
+      createElement(Play_Game, { listQuestion, index, user: this.user, listData }),
+    );
   }
 
   _pushBonus(): void {
-    app().navigator.push(createElement(Bonus_Coins, { user: this.user }));
+    this.services.navigator.push(createElement(Bonus_Coins, { user: this.user }));
   }
 }

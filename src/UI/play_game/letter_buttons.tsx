@@ -1,3 +1,4 @@
+import './letter_buttons.css';
 import { memo } from 'react';
 
 const letterName = (letter: string) => (letter === ' ' ? 'space' : letter);

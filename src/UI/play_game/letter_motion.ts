@@ -1,6 +1,8 @@
 // Motion that shows what a tap did: a placed letter flies from its pool place to its slot and
 // back when given back, and a row that turns wrong shakes once. On transform only (the
-// compositor's work), and not at all under reduced motion.
+// compositor's work), and not at all under reduced motion. The page state tells the motion each
+// move's outcome (which letter went from where to where) and each deal; nothing is worked out
+// by comparing drawings. Each play screen has its own motion, flights and boxes.
 //
 // A tap must not pay for its motion. The frame that shows the tap's change only holds the moving
 // tile or letter where the flight begins (one plain transform); the animations themselves are made
@@ -10,7 +12,8 @@
 // never move (only the tiles and letters inside them), so the boxes stay true while anything flies,
 // and a flight's place at any moment follows from its progress.
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import type { _Play_GameState } from './play_game_state';
+import type { Outcome } from '../../controller/puzzle_moves';
+import type { _Play_GameState, MotionListener } from './play_game_state';
 import { SLOT_WRONG } from './slot_colors';
 
 const FLIGHT_MS = 200;
@@ -29,14 +32,6 @@ const SHAKE: Keyframe[] = [
   { transform: 'translateX(-2px)' },
   { transform: REST },
 ];
-
-/** What the last drawing showed: the deal, where each slot's letter came from, the row's colour. */
-interface Drawn {
-  pool: readonly string[];
-  filled: boolean[];
-  from: (number | null)[];
-  wrong: boolean;
-}
 
 interface Box {
   x: number;
@@ -100,24 +95,6 @@ interface Flight {
   animation: Animation | null;
 }
 
-/** Each element's flight, so a new one can start from where the old one has got to. */
-const flights = new Map<HTMLElement, Flight>();
-
-/** Where an element is seen now: mid-flight, between its boxes; else at rest in `rest`. */
-function seenAt(element: HTMLElement, rest: Box): Box {
-  const flight = flights.get(element);
-  if (!flight) return rest;
-  const progress = flight.animation ? flight.animation.effect?.getComputedTiming().progress : 0;
-  if (progress === null || progress === undefined) return rest;
-  const along = (a: number, b: number) => a + (b - a) * progress;
-  return {
-    x: along(flight.from.x, flight.to.x),
-    y: along(flight.from.y, flight.to.y),
-    width: along(flight.from.width, flight.to.width),
-    height: along(flight.from.height, flight.to.height),
-  };
-}
-
 /** The transform that puts an element resting in `to` over the box `from`. */
 function inverted(from: Box, to: Box): string {
   const dx = from.x + from.width / 2 - (to.x + to.width / 2);
@@ -125,46 +102,66 @@ function inverted(from: Box, to: Box): string {
   return `translate(${dx}px, ${dy}px) scale(${from.width / to.width}, ${from.height / to.height})`;
 }
 
-/** Ends an element's flight at once, wherever it is. */
-function land(element: HTMLElement): void {
-  const flight = flights.get(element);
-  if (!flight) return;
-  flights.delete(element);
-  flight.animation?.cancel();
-  element.style.removeProperty('transform');
-}
+/** Each element's flight, so a new one can start from where the old one has got to. */
+class Flights {
+  private readonly flying = new Map<HTMLElement, Flight>();
 
-/** Ends every flight (one play screen is open at a time). */
-function landAll(): void {
-  for (const element of [...flights.keys()]) land(element);
-}
-
-/** Holds `element`, which rests in the box `to`, over the box `from`, where its flight will begin. */
-function takeOff(element: HTMLElement, from: Box, to: Box): void {
-  land(element);
-  if (to.width === 0 || from.width === 0) return;
-  element.style.transform = inverted(from, to);
-  flights.set(element, { from, to, animation: null });
-}
-
-/** Starts the flights held since the frame at `frameTime`, as if they had begun in it. */
-function startFlights(frameTime: number): void {
-  const delay = frameTime - performance.now();
-  for (const [element, flight] of flights) {
-    if (flight.animation) continue;
-    element.style.removeProperty('transform');
-    const animation = element.animate(
-      [{ transform: inverted(flight.from, flight.to) }, { transform: REST }],
-      {
-        duration: FLIGHT_MS,
-        easing: FLIGHT_EASING,
-        delay,
-      },
-    );
-    flight.animation = animation;
-    animation.onfinish = () => {
-      if (flights.get(element) === flight) flights.delete(element);
+  /** Where an element is seen now: mid-flight, between its boxes; else at rest in `rest`. */
+  seenAt(element: HTMLElement, rest: Box): Box {
+    const flight = this.flying.get(element);
+    if (!flight) return rest;
+    const progress = flight.animation ? flight.animation.effect?.getComputedTiming().progress : 0;
+    if (progress === null || progress === undefined) return rest;
+    const along = (a: number, b: number) => a + (b - a) * progress;
+    return {
+      x: along(flight.from.x, flight.to.x),
+      y: along(flight.from.y, flight.to.y),
+      width: along(flight.from.width, flight.to.width),
+      height: along(flight.from.height, flight.to.height),
     };
+  }
+
+  /** Ends an element's flight at once, wherever it is. */
+  land(element: HTMLElement): void {
+    const flight = this.flying.get(element);
+    if (!flight) return;
+    this.flying.delete(element);
+    flight.animation?.cancel();
+    element.style.removeProperty('transform');
+  }
+
+  /** Ends every flight. */
+  landAll(): void {
+    for (const element of [...this.flying.keys()]) this.land(element);
+  }
+
+  /** Holds `element`, which rests in the box `to`, over the box `from`, where its flight will begin. */
+  takeOff(element: HTMLElement, from: Box, to: Box): void {
+    this.land(element);
+    if (to.width === 0 || from.width === 0) return;
+    element.style.transform = inverted(from, to);
+    this.flying.set(element, { from, to, animation: null });
+  }
+
+  /** Starts the flights held since the frame at `frameTime`, as if they had begun in it. */
+  start(frameTime: number): void {
+    const delay = frameTime - performance.now();
+    for (const [element, flight] of this.flying) {
+      if (flight.animation) continue;
+      element.style.removeProperty('transform');
+      const animation = element.animate(
+        [{ transform: inverted(flight.from, flight.to) }, { transform: REST }],
+        {
+          duration: FLIGHT_MS,
+          easing: FLIGHT_EASING,
+          delay,
+        },
+      );
+      flight.animation = animation;
+      animation.onfinish = () => {
+        if (this.flying.get(element) === flight) this.flying.delete(element);
+      };
+    }
   }
 }
 
@@ -187,77 +184,113 @@ function afterThisFrame(start: (frameTime: number) => void): void {
   requestAnimationFrame((frameTime) => setTimeout(() => start(frameTime), 0));
 }
 
-/** Compares each drawing with the one before and plays what happened between them. */
+/** One play screen's motion: told what moved, it plays that once the drawing showing it is made. */
+class LetterMotion implements MotionListener {
+  private readonly flights = new Flights();
+  readonly geometry: Geometry;
+  /** Outcomes told since the last drawing. */
+  private told: Outcome[] = [];
+  private newDeal = false;
+
+  constructor(
+    private readonly row: RefObject<HTMLElement | null>,
+    private readonly pool: RefObject<HTMLElement | null>,
+  ) {
+    this.geometry = new Geometry(row, pool);
+  }
+
+  moved(outcome: Outcome): void {
+    if (outcome.trip || outcome.turnedWrong) this.told.push(outcome);
+  }
+
+  dealt(): void {
+    this.told = [];
+    this.newDeal = true;
+  }
+
+  landAll(): void {
+    this.flights.landAll();
+  }
+
+  /** After a drawing is in the page: plays what it shows. `wrong`: the row is drawn wrong now. */
+  drawn(wrong: boolean): void {
+    const told = this.told;
+    this.told = [];
+    // A new deal arrives without motion, and with new boxes.
+    if (this.newDeal) {
+      this.newDeal = false;
+      this.flights.landAll();
+      this.geometry.invalidate();
+      return;
+    }
+    if (told.length === 0 || reducedMotion() || !this.row.current || !this.pool.current) return;
+    const slots = this.row.current.children;
+    const cells = this.pool.current.children;
+    let moved = false;
+    let shaking = false;
+    for (const { trip, turnedWrong } of told) {
+      shaking ||= turnedWrong;
+      if (!trip || trip.pool === null) continue;
+      const tile = slots[trip.slot]?.firstElementChild as HTMLElement | null | undefined;
+      const letter = cells[trip.pool]?.firstElementChild as HTMLElement | null | undefined;
+      const slotBox = this.geometry.slot(trip.slot);
+      const letterBox = this.geometry.letter(trip.pool);
+      if (!tile || !letter || !slotBox || !letterBox) continue;
+      if (trip.toSlot) {
+        // Placed: the tile comes from the pool place (or from where that letter was flying).
+        const from = this.flights.seenAt(letter, letterBox);
+        this.flights.land(letter);
+        this.flights.takeOff(tile, from, slotBox);
+      } else {
+        // Given back: the letter drops back from the slot into its place.
+        const from = this.flights.seenAt(tile, slotBox);
+        this.flights.land(tile);
+        this.flights.takeOff(letter, from, letterBox);
+      }
+      moved = true;
+    }
+    const row = shaking && wrong ? this.row.current : null;
+    if (moved || row) {
+      afterThisFrame((frameTime) => {
+        this.flights.start(frameTime);
+        if (row) shake(row, frameTime);
+      });
+    }
+  }
+}
+
+/** Gives the play screen its letter motion, and tells it each drawing once it is in the page. */
 export function useLetterMotion(
   state: _Play_GameState,
   row: RefObject<HTMLElement | null>,
   pool: RefObject<HTMLElement | null>,
   page: RefObject<HTMLElement | null>,
 ): void {
-  const drawn = useRef<Drawn | null>(null);
-  const geometry = useRef<Geometry | null>(null);
-  geometry.current ??= new Geometry(row, pool);
+  const motion = useRef<LetterMotion | null>(null);
+  motion.current ??= new LetterMotion(row, pool);
 
-  // The boxes change with the page's size (a rotation, a wrapping row), and with each deal below.
+  // Connected before the page state's first deal, which runs after the first drawing.
+  useLayoutEffect(() => {
+    const listener = motion.current;
+    state.motion = listener;
+    return () => {
+      if (state.motion === listener) state.motion = null;
+    };
+  }, [state]);
+
+  // The boxes change with the page's size (a rotation, a wrapping row), and with each deal.
   useEffect(() => {
     const element = page.current;
     if (!element) return;
-    const observer = new ResizeObserver(() => geometry.current?.invalidate());
+    const observer = new ResizeObserver(() => motion.current?.geometry.invalidate());
     observer.observe(element);
     return () => {
       observer.disconnect();
-      landAll();
+      motion.current?.landAll();
     };
   }, [page]);
 
   useLayoutEffect(() => {
-    const before = drawn.current;
-    const now: Drawn = {
-      pool: state.pool,
-      filled: state.slots.map((slot) => slot.chuCai !== ''),
-      from: state.slots.map((slot) => slot.viTriChon),
-      wrong: state.slotColor === SLOT_WRONG,
-    };
-    drawn.current = now;
-    const boxes = geometry.current;
-    if (!boxes || !row.current || !pool.current) return;
-    // A new deal arrives without motion, and with new boxes.
-    if (!before || before.pool !== now.pool || before.filled.length !== now.filled.length) {
-      landAll();
-      boxes.invalidate();
-      return;
-    }
-    if (reducedMotion()) return;
-    const slots = row.current.children;
-    const cells = pool.current.children;
-    let moved = false;
-    now.filled.forEach((filled, i) => {
-      if (filled === before.filled[i]) return;
-      const p = filled ? now.from[i] : before.from[i];
-      const tile = slots[i]?.firstElementChild as HTMLElement | null | undefined;
-      const letter = (p === null ? undefined : cells[p]?.firstElementChild) as HTMLElement | null | undefined;
-      const slotBox = boxes.slot(i);
-      const letterBox = p === null ? undefined : boxes.letter(p);
-      if (!tile || !letter || !slotBox || !letterBox) return;
-      if (filled) {
-        // Placed: the tile comes from the pool place (or from where that letter was flying).
-        const from = seenAt(letter, letterBox);
-        land(letter);
-        takeOff(tile, from, slotBox);
-      } else {
-        // Given back: the letter drops back from the slot into its place.
-        const from = seenAt(tile, slotBox);
-        land(tile);
-        takeOff(letter, from, letterBox);
-      }
-      moved = true;
-    });
-    const shaking = now.wrong && !before.wrong ? row.current : null;
-    if (moved || shaking) {
-      afterThisFrame((frameTime) => {
-        startFlights(frameTime);
-        if (shaking) shake(shaking, frameTime);
-      });
-    }
+    motion.current?.drawn(state.slotColor === SLOT_WRONG);
   });
 }

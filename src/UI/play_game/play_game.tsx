@@ -1,6 +1,9 @@
+import '../widgets/buttons.css';
+import '../widgets/top_bar.css';
+import './play_game.css';
 import { mdiAccount, mdiClose, mdiLightbulb, mdiPlusBox } from '@mdi/js';
 import { type CSSProperties, memo, useCallback, useContext, useEffect, useRef } from 'react';
-import { app } from '../../app_context';
+import { useServices } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
@@ -97,7 +100,9 @@ const Actions = memo(function Actions({
 
 /** One level: picture, answer slots, the pool of 18 letters, hints and sharing. */
 export function Play_Game({ listQuestion, index, user, listData }: Props) {
-  const state = usePageState(() => new _Play_GameState(listQuestion, index, user, listData));
+  const state = usePageState(
+    (services) => new _Play_GameState(services, listQuestion, index, user, listData),
+  );
   const page = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const pool = useRef<HTMLDivElement>(null);
@@ -120,11 +125,12 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
     return () => window.removeEventListener('keydown', onKey);
   }, [state, active]);
 
+  const { share } = useServices();
   const friends = useCallback(() => {
     setTimeout(() => {
-      if (page.current) void app().share(page.current);
+      if (page.current) void share(page.current);
     }, 1000);
-  }, []);
+  }, [share]);
   const hints = useCallback(() => state._troGiup(), [state]);
   const tapSlot = useCallback((i: number) => state.xuLyTraLaiChuCai(state.slots[i].chuCai, i), [state]);
   const tapPool = useCallback((p: number) => state.xuLyChonChucai(state.pool[p], p), [state]);

@@ -1,13 +1,15 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AudioController, EFFECT_FILES } from '../../controller/audio_controller';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
-import { freshGameForEachTest } from '../test_app';
+import { expectConsoleForEachTest } from '../../testing/expected_console';
+import { freshGameForEachTest } from '../../testing/test_app';
 import { _Play_GameState } from './play_game_state';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
 
 const fresh = freshGameForEachTest();
+// The screen's debug line for each full row it judges.
+const debug = expectConsoleForEachTest('debug', /^Answer check: (true|false)$/);
 
 const entry = (dapan: string | null) => Object.assign(new Data(), { dapan, linkanh: 'x.png' });
 
@@ -16,13 +18,19 @@ async function open(
   answers: (string | null)[],
   options: { index?: number; coin?: number; sound?: number } = {},
 ) {
-  const controller = new Controller();
+  const controller = new Controller(fresh.store.game);
   await controller.insertQuestions(answers.length - 1);
   const [user] = await controller.getAllUser();
   const listQuestion = await controller.getAllQuestion();
   if (options.coin !== undefined) user.coin = options.coin;
   if (options.sound !== undefined) user.amthanh = options.sound;
-  const state = new _Play_GameState(listQuestion, options.index ?? 0, user, answers.map(entry));
+  const state = new _Play_GameState(
+    fresh.game.services,
+    listQuestion,
+    options.index ?? 0,
+    user,
+    answers.map(entry),
+  );
   state.attach(() => {});
   return { state, user, listQuestion };
 }
@@ -30,7 +38,7 @@ async function open(
 /** Sets the pool by hand, so a test knows where each letter lies. */
 function deal(state: _Play_GameState, pool: string) {
   state.pool = [...pool.padEnd(18, 'Z')];
-  state.poolVisible.fill(true);
+  state.poolVisible = new Array(18).fill(true);
 }
 
 const tap = (state: _Play_GameState, ...positions: number[]) => {
@@ -82,6 +90,7 @@ describe('placing and giving back letters', () => {
     expect(state.poolVisible.slice(0, 5)).toEqual([true, false, true, true, false]);
     tap(state, 2);
     expect(row(state)).toBe('L|W|X|');
+    expect(debug.lines()).toEqual([]);
     expect(state.announcement).toBe('');
     expect(state.slotColor).toBe(SLOT_NORMAL);
   });
@@ -91,6 +100,7 @@ describe('placing and giving back letters', () => {
     deal(state, 'TACX');
     tap(state, 0, 1, 2);
     expect([row(state), state.slotColor, state.announcement]).toEqual(['T|A|C', SLOT_WRONG, 'Wrong']);
+    expect(debug.lines()).toEqual(['Answer check: false']);
     tap(state, 3);
     expect(state.poolVisible[3]).toBe(true);
     expect(fresh.game.played.filter((file) => file === 'wrong_word_long.wav')).toHaveLength(2);
@@ -127,6 +137,7 @@ describe('winning', () => {
     listQuestion[0].status = 1;
     deal(state, 'CAT');
     tap(state, 0, 1, 2);
+    expect(debug.lines()).toEqual(['Answer check: true']);
     expect([listQuestion[0].status, user.coin]).toEqual([1, 110]);
     expect(fresh.game.navigator.dialogs.map((dialog) => [dialog.label, dialog.dismissible])).toEqual([
       ['You Win', false],
@@ -244,8 +255,7 @@ describe('keyboard play', () => {
 });
 
 describe('edge cases', () => {
-  /** Waits for the effect cache to hold every file, so each play is recorded at once. */
-  const effectsLoaded = () => Promise.all(EFFECT_FILES.map((file) => AudioController.player.load(file)));
+  const effectsLoaded = () => fresh.game.soundsLoaded();
 
   it.each([
     [
@@ -305,9 +315,9 @@ describe('edge cases', () => {
         const { state, user, listQuestion } = await open([answer]);
         listQuestion[0].status = 1;
         const listData = [state.data];
-        const pools: string[][] = [];
+        const pools: (readonly string[])[] = [];
         for (let opening = 0; opening < 3; opening++) {
-          const again = new _Play_GameState(listQuestion, 0, user, listData);
+          const again = new _Play_GameState(fresh.game.services, listQuestion, 0, user, listData);
           again.attach(() => {});
           expect(again.slots.map((slot) => slot.chuCai)).toEqual(['', '', '', '']);
           expect(again.poolVisible).toEqual(Array(18).fill(true));

@@ -1,45 +1,62 @@
 import { createElement } from 'react';
 import { AdsAmob } from '../../admob/admob';
-import { app } from '../../app_context';
+import type { AppServices } from '../../app_services';
 import { AudioController } from '../../controller/audio_controller';
 import { COIN_STEP, Controller, logUnsaved } from '../../controller/controller';
 import { cannotDealReason, Play_Game_Controller } from '../../controller/play_game_controller';
+import {
+  backspace,
+  giveBack,
+  hint,
+  isRight,
+  type Move,
+  NOTHING,
+  newPuzzle,
+  type Outcome,
+  type Puzzle,
+  placeLetter,
+  typeKey,
+} from '../../controller/puzzle_moves';
 import type { Data } from '../../entitys/data';
-import { POOL_SIZE } from '../../entitys/pool';
 import type { Question } from '../../entitys/question';
-import { TraLoi } from '../../entitys/traloi';
+import type { TraLoi } from '../../entitys/traloi';
 import type { User } from '../../entitys/user';
-import type { DialogEntry } from '../../platform/navigation';
+import type { DialogEntry } from '../../platform/pages/navigation';
 import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { PageState } from '../page_state';
 import { offerRewardedVideo, rewardListener } from '../rewards/rewarded_video';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
-import { WinDialog } from './win_dialog';
+import { WinDialog } from './win/win_dialog';
+
+/** What the letter motion is told: each move's outcome, and each new deal. */
+export interface MotionListener {
+  moved(outcome: Outcome): void;
+  dealt(): void;
+}
 
 export class _Play_GameState extends PageState {
-  ads = new AdsAmob(false);
+  ads = new AdsAmob(false, this.services);
   listQuestion: Question[];
   index: number;
   user: User;
   listData: Data[];
   data: Data;
-  audioController = new AudioController();
+  audioController = new AudioController(this.services.sound);
   question: Question;
   playGameController = new Play_Game_Controller();
-  controller = new Controller();
-  answerLetters: string[] = [];
-  pool: string[] = [];
-  slots: TraLoi[] = [];
-  poolVisible: boolean[] = new Array(POOL_SIZE).fill(true);
-  slotColor = SLOT_NORMAL;
+  controller = new Controller(this.services.store);
+  /** The level's letters; the moves of the rules give each next one. */
+  puzzle: Puzzle = newPuzzle({ answerLetters: [], pool: [], slots: [] });
   /** Why the current level cannot be dealt (no answer, or too long); null when it plays. */
   unplayable: string | null = null;
   /** The last check, for screen readers: "Right!" or "Wrong". */
   announcement = '';
   private winDialog: DialogEntry | null = null;
+  /** The letter motion of the page's view, told every move and deal; none without a view. */
+  motion: MotionListener | null = null;
 
-  constructor(listQuestion: Question[], index: number, user: User, listData: Data[]) {
-    super();
+  constructor(services: AppServices, listQuestion: Question[], index: number, user: User, listData: Data[]) {
+    super(services);
     this.listQuestion = listQuestion;
     this.index = index;
     this.user = user;
@@ -48,13 +65,56 @@ export class _Play_GameState extends PageState {
     this.data = listData[index];
   }
 
+  // The level's fields, each read from (and written to) the one puzzle the moves work on.
+
+  get answerLetters(): readonly string[] {
+    return this.puzzle.answerLetters;
+  }
+
+  set answerLetters(answerLetters: readonly string[]) {
+    this.puzzle = { ...this.puzzle, answerLetters };
+  }
+
+  get pool(): readonly string[] {
+    return this.puzzle.pool;
+  }
+
+  set pool(pool: readonly string[]) {
+    this.puzzle = { ...this.puzzle, pool };
+  }
+
+  get slots(): readonly TraLoi[] {
+    return this.puzzle.slots;
+  }
+
+  set slots(slots: readonly TraLoi[]) {
+    this.puzzle = { ...this.puzzle, slots };
+  }
+
+  get poolVisible(): readonly boolean[] {
+    return this.puzzle.poolVisible;
+  }
+
+  set poolVisible(poolVisible: readonly boolean[]) {
+    this.puzzle = { ...this.puzzle, poolVisible };
+  }
+
+  /** Filled slots: deep orange, or brown after a wrong answer. */
+  get slotColor(): number {
+    return this.puzzle.wrong ? SLOT_WRONG : SLOT_NORMAL;
+  }
+
   override initState(): void {
     if (this.user.amthanh === 1) this.audioController.sourceNewLevel();
     this.deal();
     void AdsAmob.showInterstitial();
     // The coin sound plays after a reward here whatever the sound switch holds.
-    app().ads.rewardedVideo.listener = rewardListener(this, this.controller, this.user, () =>
-      this.audioController.sourceByCoin(),
+    this.services.ads.rewardedVideo.listener = rewardListener(
+      this.services,
+      this,
+      this.controller,
+      this.user,
+      () => this.audioController.sourceByCoin(),
     );
   }
 
@@ -63,91 +123,64 @@ export class _Play_GameState extends PageState {
     const answer = this.data.dapan;
     this.unplayable = cannotDealReason(answer);
     const text = this.unplayable === null && answer !== null ? answer : '';
-    this.slots = this.playGameController.khoiTaoLuuTraLoi(text);
-    this.answerLetters = this.playGameController.tachChuoi(text);
-    this.pool = this.unplayable === null ? this.playGameController.tronDapAn(this.answerLetters) : [];
-    this.poolVisible = new Array(POOL_SIZE).fill(true);
+    const slots = this.playGameController.khoiTaoLuuTraLoi(text);
+    const answerLetters = this.playGameController.tachChuoi(text);
+    const pool = this.unplayable === null ? this.playGameController.tronDapAn(answerLetters) : [];
+    this.puzzle = newPuzzle({ answerLetters, pool, slots });
     this.announcement = '';
+    this.motion?.dealt();
   }
 
   private sound(play: (audio: AudioController) => void): void {
     if (this.user.amthanh === 1) play(this.audioController);
   }
 
-  private emptySlots(): number {
-    return this.slots.filter((slot) => slot.chuCai === '').length;
+  /**
+   * Carries out a move's outcome: the charge, the sound of a letter tap, the new puzzle with a
+   * redraw, the motion, then the check's log line and its win or error.
+   */
+  private play(move: Move, by: 'tap' | 'hint'): void {
+    const { outcome } = move;
+    if (outcome === NOTHING) return;
+    if (outcome.charged) void this.controller.truCoin(this.user).catch(logUnsaved);
+    const trip = outcome.trip;
+    if (trip && by === 'tap') this.sound((audio) => (trip.toSlot ? audio.sourceChonO() : audio.sourceTraO()));
+    this.setState(() => {
+      this.puzzle = move.puzzle;
+    });
+    this.motion?.moved(outcome);
+    if (outcome.verdict === null) return;
+    const right = outcome.verdict === 'right';
+    console.debug(`Answer check: ${right}`);
+    this.setState(() => {
+      this.announcement = right ? 'Right!' : 'Wrong';
+    });
+    if (right) this.win();
+    else if (by === 'tap') this.sound((audio) => audio.sourceSai());
   }
 
   /** A tap on pool letter p: into the leftmost empty slot; a full row is judged. */
   xuLyChonChucai(letter: string, p: number): void {
-    if (this.unplayable !== null || !this.poolVisible[p]) return;
-    if (this.emptySlots() > 0) {
-      const b = this.slots.findIndex((slot) => slot.chuCai === '');
-      this.sound((audio) => audio.sourceChonO());
-      this.setState(() => {
-        this.poolVisible[p] = false;
-        this.slots[b] = Object.assign(new TraLoi(), { chuCai: letter, viTriChon: p, viTriDien: b });
-      });
-      if (this.emptySlots() > 0) return;
-    }
-    if (this.check()) {
-      this.win();
-    } else {
-      this.sound((audio) => audio.sourceSai());
-      this.setState(() => {
-        this.slotColor = SLOT_WRONG;
-      });
-    }
+    // A tap drawn from an older deal names a letter that is no longer there.
+    if (this.unplayable !== null || this.pool[p] !== letter) return;
+    this.play(placeLetter(this.puzzle, p), 'tap');
   }
 
   /** A tap on slot i: its letter goes back to its own place in the pool. */
   xuLyTraLaiChuCai(letter: string, i: number): void {
     if (letter === '') return;
-    this.sound((audio) => audio.sourceTraO());
-    this.setState(() => {
-      this.slotColor = SLOT_NORMAL;
-      // A slot a hint filled without a pool letter has no place to give back to.
-      const from = this.slots[i].viTriChon;
-      if (from !== null) this.poolVisible[from] = true;
-      this.slots[i] = new TraLoi();
-    });
+    this.play(giveBack(this.puzzle, i), 'tap');
   }
 
   /** True when every slot holds its right letter, case-sensitive. */
   kiemtraketqua(): boolean {
-    let count = 0;
-    for (let i = 0; i < this.slots.length; i++) {
-      if (this.slots[i].chuCai === this.answerLetters[i]) count++;
-    }
-    return count === this.slots.length;
-  }
-
-  private check(): boolean {
-    const right = this.kiemtraketqua();
-    console.debug(`Answer check: ${right}`);
-    this.setState(() => {
-      this.announcement = right ? 'Right!' : 'Wrong';
-    });
-    return right;
+    return isRight(this.puzzle);
   }
 
   /** Buys the right letter for the leftmost empty slot, for 10 coins. */
   _troGiup(): void {
-    if (this.unplayable !== null || (this.user.coin ?? 0) <= 0) return;
-    const i = this.slots.findIndex((slot) => slot.chuCai === '');
-    if (i >= 0) {
-      void this.controller.truCoin(this.user).catch(logUnsaved);
-      const letter = this.answerLetters[i];
-      const slot = Object.assign(new TraLoi(), { chuCai: letter, viTriDien: i });
-      const p = this.pool.findIndex((candidate, at) => candidate === letter && this.poolVisible[at]);
-      if (p >= 0) {
-        slot.viTriChon = p;
-        this.poolVisible[p] = false;
-      }
-      this.slots[i] = slot;
-    }
-    this.setState();
-    if (this.emptySlots() === 0 && this.check()) this.win();
+    if (this.unplayable !== null) return;
+    this.play(hint(this.puzzle, this.user.coin ?? 0), 'hint');
   }
 
   private win(): void {
@@ -159,7 +192,7 @@ export class _Play_GameState extends PageState {
 
   thongbaowin(): void {
     const { data } = this;
-    this.winDialog = app().navigator.showDialog(
+    this.winDialog = this.services.navigator.showDialog(
       createElement(WinDialog, { data, coins: COIN_STEP, onNext: () => this._nextLevel() }),
       { label: 'You Win', dismissible: false },
     );
@@ -170,7 +203,7 @@ export class _Play_GameState extends PageState {
     const next = this.index + 1;
     const last = next >= this.listData.length || next >= this.listQuestion.length;
     // After the last level the page closes, and the dialog with it: one history step.
-    if (this.winDialog && !last) app().navigator.closeDialog(this.winDialog);
+    if (this.winDialog && !last) this.services.navigator.closeDialog(this.winDialog);
     this.winDialog = null;
     void this.showADSInter();
     if (last) {
@@ -191,16 +224,16 @@ export class _Play_GameState extends PageState {
   }
 
   _pushLevel(): void {
-    app().navigator.close();
+    this.services.navigator.close();
   }
 
   _pushBonus(): void {
-    app().navigator.push(createElement(Bonus_Coins, { user: this.user }));
+    this.services.navigator.push(createElement(Bonus_Coins, { user: this.user }));
   }
 
   /** The add-coins button: the offer of a video for 10 coins. */
   thongbaoxemADSVideo(): Promise<void> {
-    return offerRewardedVideo(() => this._AddCoin());
+    return offerRewardedVideo(this.services.navigator, () => this._AddCoin());
   }
 
   _AddCoin(): void {
@@ -209,22 +242,12 @@ export class _Play_GameState extends PageState {
 
   /** Keyboard play: the lowest visible pool letter equal to the key, exact case first. */
   typeLetter(key: string): void {
-    const find = (wanted: string) =>
-      this.pool.findIndex((letter, p) => letter === wanted && this.poolVisible[p]);
-    let p = find(key);
-    if (p < 0 && key.toLowerCase() !== key.toUpperCase()) {
-      p = find(key === key.toLowerCase() ? key.toUpperCase() : key.toLowerCase());
-    }
-    if (p >= 0) this.xuLyChonChucai(this.pool[p], p);
+    if (this.unplayable !== null) return;
+    this.play(typeKey(this.puzzle, key), 'tap');
   }
 
   /** Keyboard play: Backspace gives back the rightmost filled slot. */
   giveBackLast(): void {
-    for (let i = this.slots.length - 1; i >= 0; i--) {
-      if (this.slots[i].chuCai !== '') {
-        this.xuLyTraLaiChuCai(this.slots[i].chuCai, i);
-        return;
-      }
-    }
+    this.play(backspace(this.puzzle), 'tap');
   }
 }

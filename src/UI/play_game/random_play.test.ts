@@ -1,19 +1,32 @@
 // Random play: long random runs of taps, keys, hints, wins, advances, rewarded videos and trips
 // to the free-coins page, against the real page states on a real store. After every step the
 // pool and the slots agree and the balance is what the credits and charges make it; once the
-// writes have landed, the store holds what memory holds. KELVARO_PLAY_RUNS sets the runs;
+// writes have landed, the store holds what memory holds. Beside the page runs a model of the
+// level driven by the pure moves alone: the page's puzzle must stay the model's, each move's
+// outcome must tell exactly what changed, and a win opens exactly when a move judged the row right. KELVARO_PLAY_RUNS sets the runs;
 // a failure prints the seed to replay it with KELVARO_FUZZ_SEED.
 import fc from 'fast-check';
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { COIN_STEP, Controller } from '../../controller/controller';
+import {
+  backspace,
+  giveBack,
+  hint,
+  isRight,
+  type Move,
+  type Outcome,
+  type Puzzle,
+  placeLetter,
+  typeKey,
+} from '../../controller/puzzle_moves';
 import { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import { tempStore } from '../../platform/database/test_fixture';
+import { tempStore } from '../../testing/temp_store';
+import { testApp } from '../../testing/test_app';
 import { _Bonus_CoinsState } from '../bonus_coins/bonus_coins_state';
 import { _List_LevelState, isLevelOpen } from '../list_level/list_level_state';
-import { testApp } from '../test_app';
 import { _Play_GameState } from './play_game_state';
 
 const ANSWERS = ['CAT', 'A B', 'LLAMA', 'OWL', 'Bee', 'EMU'];
@@ -72,20 +85,45 @@ function checkPool(state: _Play_GameState): void {
   for (const slot of state.slots) if (slot.chuCai === '') expect(slot.viTriChon).toBeNull();
 }
 
+/** The outcome names the one slot and pool place that changed, and how; nothing else changed. */
+function expectTold(before: Puzzle, after: Puzzle, told: Outcome): void {
+  const slotsChanged = after.slots.flatMap((slot, i) =>
+    slot.chuCai === before.slots[i].chuCai && slot.viTriChon === before.slots[i].viTriChon ? [] : [i],
+  );
+  const poolChanged = after.poolVisible.flatMap((shown, p) => (shown === before.poolVisible[p] ? [] : [p]));
+  const { trip } = told;
+  if (!trip) {
+    expect([slotsChanged, poolChanged]).toEqual([[], []]);
+  } else {
+    expect(slotsChanged).toEqual([trip.slot]);
+    expect(poolChanged).toEqual(trip.pool === null ? [] : [trip.pool]);
+    const [full, empty] = trip.toSlot ? [after, before] : [before, after];
+    expect([full.slots[trip.slot].chuCai, full.slots[trip.slot].viTriChon]).toEqual([trip.letter, trip.pool]);
+    expect(empty.slots[trip.slot].chuCai).toBe('');
+    if (trip.pool !== null) expect(after.poolVisible[trip.pool]).toBe(!trip.toSlot);
+  }
+  expect(told.turnedWrong).toBe(!before.wrong && after.wrong);
+  const rowFull = after.slots.every((slot) => slot.chuCai !== '');
+  if (told.verdict !== null) expect([rowFull, isRight(after)]).toEqual([true, told.verdict === 'right']);
+  else if (trip?.toSlot && !told.charged) expect(rowFull).toBe(false);
+}
+
 const settle = () => new Promise((done) => setTimeout(done, 5));
 
-async function play(actions: readonly Action[]): Promise<void> {
+/** Runs `actions` from a balance of `start` coins (100 is the seeded one; lower ones reach hints refused). */
+async function play(actions: readonly Action[], start: number): Promise<void> {
   const store = tempStore();
-  const game = testApp();
+  const game = testApp(store);
   try {
-    const controller = new Controller();
+    const controller = new Controller(store.game);
     await controller.insertQuestions(ANSWERS.length - 1);
     const [user] = await controller.getAllUser();
+    while ((user.coin ?? 0) > start) await controller.truCoin(user);
     const listQuestion: Question[] = await controller.getAllQuestion();
     const listData = ANSWERS.map((dapan, i) =>
       Object.assign(new Data(), { id: i + 1, dapan, linkanh: 'x.png' }),
     );
-    const list = new _List_LevelState(listQuestion, user, listData);
+    const list = new _List_LevelState(game.services, listQuestion, user, listData);
     let credits = 0;
     let charges = 0;
 
@@ -93,7 +131,7 @@ async function play(actions: readonly Action[]): Promise<void> {
     game.navigator.push(createElement('main', null, 'level list'));
     /** The play screen's state for a level whose page is on top. */
     const open = (index: number): _Play_GameState => {
-      const state = new _Play_GameState(listQuestion, index, user, listData);
+      const state = new _Play_GameState(game.services, listQuestion, index, user, listData);
       state.attach(() => {});
       return state;
     };
@@ -102,6 +140,15 @@ async function play(actions: readonly Action[]): Promise<void> {
       return open(index);
     };
     let screen = enter(0);
+    /** The level as the pure moves alone make it, from the page's deal on. */
+    let model: Puzzle = screen.puzzle;
+    let modelWon = false;
+    const moveModel = (move: (puzzle: Puzzle) => Move) => {
+      const next = move(model);
+      expectTold(model, next.puzzle, next.outcome);
+      if (next.outcome.verdict === 'right') modelWon = true;
+      model = next.puzzle;
+    };
     const winOpen = () => game.navigator.dialogs.some((dialog) => dialog.label === 'You Win');
     const onWin = (before: number) => {
       if (winOpen() && game.navigator.dialogs.length > before) credits += COIN_STEP;
@@ -110,23 +157,38 @@ async function play(actions: readonly Action[]): Promise<void> {
     for (const step of actions) {
       const dialogs = game.navigator.dialogs.length;
       const blocked = winOpen();
+      modelWon = false;
+      let dealt = false;
       switch (step.kind) {
         case 'pool':
-          if (!blocked) screen.xuLyChonChucai(screen.pool[step.p], step.p);
+          if (blocked) break;
+          moveModel((puzzle) => placeLetter(puzzle, step.p));
+          screen.xuLyChonChucai(screen.pool[step.p], step.p);
           break;
         case 'slot':
-          if (!blocked && step.i < screen.slots.length)
-            screen.xuLyTraLaiChuCai(screen.slots[step.i].chuCai, step.i);
+          if (blocked || step.i >= screen.slots.length) break;
+          moveModel((puzzle) => giveBack(puzzle, step.i));
+          screen.xuLyTraLaiChuCai(screen.slots[step.i].chuCai, step.i);
           break;
         case 'key':
-          if (!blocked) screen.typeLetter(step.key);
+          if (blocked) break;
+          moveModel((puzzle) => typeKey(puzzle, step.key));
+          screen.typeLetter(step.key);
           break;
         case 'backspace':
-          if (!blocked) screen.giveBackLast();
+          if (blocked) break;
+          moveModel(backspace);
+          screen.giveBackLast();
           break;
         case 'hint': {
           if (blocked) break;
           const charged = (user.coin ?? 0) > 0 && screen.slots.some((slot) => slot.chuCai === '');
+          const coin = user.coin ?? 0;
+          moveModel((puzzle) => {
+            const move = hint(puzzle, coin);
+            expect(move.outcome.charged).toBe(charged);
+            return move;
+          });
           screen._troGiup();
           if (charged) charges += COIN_STEP;
           break;
@@ -134,8 +196,14 @@ async function play(actions: readonly Action[]): Promise<void> {
         case 'solve':
           // Give everything back, then spell the answer from the pool.
           if (blocked) break;
-          while (screen.slots.some((slot) => slot.chuCai !== '')) screen.giveBackLast();
-          for (const letter of screen.answerLetters) screen.typeLetter(letter);
+          while (screen.slots.some((slot) => slot.chuCai !== '')) {
+            moveModel(backspace);
+            screen.giveBackLast();
+          }
+          for (const letter of screen.answerLetters) {
+            moveModel((puzzle) => typeKey(puzzle, letter));
+            screen.typeLetter(letter);
+          }
           break;
         case 'advance': {
           const dialog = game.navigator.dialogs.find((d) => d.label === 'You Win');
@@ -143,11 +211,12 @@ async function play(actions: readonly Action[]): Promise<void> {
           (dialog.element.props as { onNext: () => void }).onNext();
           // After the last level the page has closed, back to the list.
           if (game.navigator.pages.length === 2) screen = enter(0);
+          dealt = true;
           break;
         }
         case 'video': {
           if (blocked) break;
-          const offering = step.where === 'play' ? screen : new _Bonus_CoinsState(user);
+          const offering = step.where === 'play' ? screen : new _Bonus_CoinsState(game.services, user);
           if (offering !== screen) offering.attach(() => {});
           void offering.thongbaoxemADSVideo();
           const offer = game.navigator.dialogs.at(-1);
@@ -172,12 +241,21 @@ async function play(actions: readonly Action[]): Promise<void> {
           if (isLevelOpen(listQuestion, step.level)) screen = open(step.level);
           else screen = enter(0);
           expect(game.navigator.pages).toHaveLength(3);
+          dealt = true;
           break;
         }
       }
+      if (dealt) {
+        // A fresh deal: every slot empty, every letter shown, the normal colour.
+        expect(screen.slots.every((slot) => slot.chuCai === '' && slot.viTriChon === null)).toBe(true);
+        expect([screen.poolVisible.every(Boolean), screen.puzzle.wrong]).toEqual([true, false]);
+        model = screen.puzzle;
+      }
+      expect(screen.puzzle).toEqual(model);
+      expect(winOpen() && game.navigator.dialogs.length > dialogs).toBe(modelWon);
       onWin(dialogs);
       checkPool(screen);
-      expect(user.coin).toBe(100 + credits - charges);
+      expect(user.coin).toBe(start + credits - charges);
     }
 
     await settle();
@@ -200,7 +278,11 @@ describe('random play', () => {
     // The answer checks and video events log a line each; thousands here.
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await fc.assert(
-      fc.asyncProperty(fc.array(action, { minLength: 10, maxLength: 160 }), (actions) => play(actions)),
+      fc.asyncProperty(
+        fc.array(action, { minLength: 10, maxLength: 160 }),
+        fc.constantFrom(100, 30, 10, 0, -10),
+        (actions, start) => play(actions, start),
+      ),
       { numRuns: RUNS, seed: SEED, verbose: 1 },
     );
   }, 120_000);

@@ -1,3 +1,4 @@
+import '../widgets/buttons.css';
 import { Dialog } from '../widgets/dialog';
 
 export const OFFER_TITLE = 'Watching ads will receive 10 coins.';

@@ -2,15 +2,18 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../controller/controller';
 import { Data } from '../../entitys/data';
-import type { RewardedVideoEvent } from '../../platform/ads';
+import type { RewardedVideoEvent } from '../../platform/ads/ad_service';
+import { expectConsoleForEachTest } from '../../testing/expected_console';
+import { freshGameForEachTest } from '../../testing/test_app';
 import { _Bonus_CoinsState } from '../bonus_coins/bonus_coins_state';
 import { _Play_GameState } from '../play_game/play_game_state';
-import { freshGameForEachTest } from '../test_app';
 
 const fresh = freshGameForEachTest();
+// The debug line for each rewarded-video event.
+const debug = expectConsoleForEachTest('debug', /^Rewarded video: [a-zA-Z]+$/);
 
 async function records(sound = 1) {
-  const controller = new Controller();
+  const controller = new Controller(fresh.store.game);
   await controller.insertQuestions(1);
   const [user] = await controller.getAllUser();
   user.amthanh = sound;
@@ -26,8 +29,8 @@ async function openScreen(screen: Screen, sound = 1) {
   let redraws = 0;
   const state =
     screen === 'play'
-      ? new _Play_GameState(r.listQuestion, 0, r.user, r.listData)
-      : new _Bonus_CoinsState(r.user);
+      ? new _Play_GameState(fresh.game.services, r.listQuestion, 0, r.user, r.listData)
+      : new _Bonus_CoinsState(fresh.game.services, r.user);
   state.attach(() => redraws++);
   fresh.game.played.length = 0;
   return { ...r, state, redraws: () => redraws };
@@ -75,7 +78,6 @@ describe.each<Screen>(['play', 'bonus'])('the video offer on the %s screen', (sc
 
   it('a video that ends without its reward pays nothing, and each event is logged once', async () => {
     const { user } = await openScreen(screen);
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const events: RewardedVideoEvent[] = [
       'failedToLoad',
       'opened',
@@ -87,8 +89,7 @@ describe.each<Screen>(['play', 'bonus'])('the video offer on the %s screen', (sc
     for (const event of events) video().emit(event);
     expect(user.coin).toBe(100);
     expect(video().shows).toBe(0);
-    expect(log.mock.calls.map(([line]) => line)).toEqual(events.map((event) => `Rewarded video: ${event}`));
-    log.mockRestore();
+    expect(debug.lines()).toEqual(events.map((event) => `Rewarded video: ${event}`));
   });
 
   it('a second "Yes" while loading is not prevented: every loaded event shows the video', async () => {
@@ -118,25 +119,30 @@ describe('the coin sound after a reward', () => {
 describe('the one listener slot', () => {
   it('after the free-coins page has been opened over the play screen and closed, its listener pays, silently', async () => {
     const r = await records(1);
-    const play = new _Play_GameState(r.listQuestion, 0, r.user, r.listData);
+    const play = new _Play_GameState(fresh.game.services, r.listQuestion, 0, r.user, r.listData);
     let playRedraws = 0;
     play.attach(() => playRedraws++);
-    const bonus = new _Bonus_CoinsState(r.user);
+    const bonus = new _Bonus_CoinsState(fresh.game.services, r.user);
     bonus.attach(() => {});
     bonus.detach();
     fresh.game.played.length = 0;
     const before = playRedraws;
+    // The page in view (the play screen) is told to redraw once the balance it shows has changed.
+    const inView: (number | null)[] = [];
+    fresh.game.navigator.onRecordChanged(() => inView.push(r.user.coin));
     void play.thongbaoxemADSVideo();
     answer('onYes');
     video().emit('loaded');
+    expect(inView).toEqual([]);
     video().emit('rewarded', { type: 'coins', amount: 10 });
     expect(r.user.coin).toBe(110);
     expect(playRedraws).toBe(before);
+    expect(inView).toEqual([110]);
     await vi.waitFor(() => expect(storedCoin()).toBe(110));
     expect(fresh.game.played).toEqual([]);
 
     // A play screen opened anew takes the slot back, with its sound.
-    const again = new _Play_GameState(r.listQuestion, 0, r.user, r.listData);
+    const again = new _Play_GameState(fresh.game.services, r.listQuestion, 0, r.user, r.listData);
     again.attach(() => {});
     fresh.game.played.length = 0;
     video().emit('rewarded', { type: 'coins', amount: 10 });

@@ -2,16 +2,15 @@
 // offer dialog and the listener each installs. Every rewarded event pays the
 // controller's fixed step, whatever amount the ad service reports.
 import { createElement } from 'react';
-import { app } from '../../app_context';
 import { type Controller, logUnsaved } from '../../controller/controller';
 import type { User } from '../../entitys/user';
-import { quietly, type RewardedVideoListener } from '../../platform/ads';
+import { type AdService, quietly, type RewardedVideoListener } from '../../platform/ads/ad_service';
+import type { AppNavigator } from '../../platform/pages/navigation';
 import type { PageState } from '../page_state';
 import { OFFER_TITLE, RewardOfferDialog } from './reward_offer_dialog';
 
 /** Opens the offer; "Yes" runs `addCoin` and closes it. Completes when the dialog has closed. */
-export function offerRewardedVideo(addCoin: () => void): Promise<void> {
-  const { navigator } = app();
+export function offerRewardedVideo(navigator: AppNavigator, addCoin: () => void): Promise<void> {
   return new Promise((closed) => {
     const dialog = navigator.showDialog(
       createElement(RewardOfferDialog, {
@@ -26,8 +25,12 @@ export function offerRewardedVideo(addCoin: () => void): Promise<void> {
   });
 }
 
-/** A loaded video is shown at once; a reward credits the player inside a redraw of `screen`. */
+/**
+ * A loaded video is shown at once; a reward credits the player inside a redraw of `screen`, and
+ * the page in view redraws too.
+ */
 export function rewardListener(
+  services: { readonly ads: AdService; readonly navigator: AppNavigator },
   screen: PageState,
   controller: Controller,
   user: User,
@@ -39,9 +42,11 @@ export function rewardListener(
       screen.setState(() => {
         void controller.congCoin(user).catch(logUnsaved);
       });
+      // The listener's screen may not be the one in view: that one redraws too.
+      services.navigator.recordChanged();
       afterCredit();
     } else if (event === 'loaded') {
-      const { rewardedVideo } = app().ads;
+      const { rewardedVideo } = services.ads;
       void quietly(() => rewardedVideo.show());
     }
   };

@@ -1,16 +1,24 @@
-import { app } from '../../app_context';
+import '../widgets/buttons.css';
+import '../widgets/page_frame.css';
+import './splashscreen.css';
+import { useLayoutEffect, useRef } from 'react';
+import { useServices } from '../../app_context';
 import { usePageState } from '../use_page_state';
 import { LOADING_GIF } from '../widgets/network_image';
+import { StretchedPicture } from '../widgets/stretched_picture';
+import { handOverFirstPaint } from './first_paint';
 import { _SplashScreenState, imgPlatform } from './splashscreen_state';
 
 /** The first page: a full-screen picture and a spinner while the game loads. */
 export function SplashScreen() {
-  const state = usePageState(() => new _SplashScreenState());
-  const background = imgPlatform(app().platform) ?? 'assets/images/splash_screen.png';
+  const state = usePageState((services) => new _SplashScreenState(services));
+  const background = imgPlatform(useServices().platform) ?? 'assets/images/splash_screen.png';
   const { failure } = state;
+  const screen = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => handOverFirstPaint(screen.current), []);
   return (
-    <div className="splash">
-      <img className="splash__background" src={background} alt="" />
+    <div className="splash" ref={screen}>
+      <StretchedPicture className="page-background" src={background} />
       {failure ? (
         <div className="splash__failure" role="alert">
           <h1>{failure.title}</h1>

@@ -5,11 +5,15 @@ import { Controller } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import { type TempStore, tempStore } from '../../platform/database/test_fixture';
 import { RequestData } from '../../service/requestdata';
+import { expectConsoleForEachTest } from '../../testing/expected_console';
+import { type TempStore, tempStore } from '../../testing/temp_store';
+import { type TestApp, testApp, topProps } from '../../testing/test_app';
 import { Home } from '../home/home';
-import { type TestApp, testApp, topProps } from '../test_app';
 import { _SplashScreenState } from './splashscreen_state';
+
+// A start-up that fails says why on the error console.
+const errors = expectConsoleForEachTest('error', /^Start-up stopped: TypeError: fetch failed$/);
 
 let catalogue = '[]';
 let server: Server;
@@ -28,8 +32,14 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 beforeEach(() => {
   store = tempStore();
-  game = testApp();
+  game = testApp(store);
 });
+
+/** What the next start of the program sees: the same files, a new run. */
+function restart() {
+  store.restart();
+  game = testApp(store);
+}
 afterEach(() => store.remove());
 
 const levels = (count: number) =>
@@ -48,7 +58,7 @@ async function unreachableUrl(): Promise<string> {
 
 async function startUp(count: number, pauseMs = 0) {
   catalogue = levels(count);
-  const splash = new _SplashScreenState(new RequestData(url), pauseMs);
+  const splash = new _SplashScreenState(game.services, new RequestData(url), pauseMs);
   await splash.start();
   return splash;
 }
@@ -80,7 +90,7 @@ describe('start-up', () => {
   async function storeWith(rows: number) {
     await startUp(rows);
     store.exec('UPDATE QuestionTable SET status = 1 WHERE id <= 12');
-    store.restart();
+    restart();
   }
   const solvedIds = () =>
     statuses()
@@ -113,7 +123,7 @@ describe('start-up', () => {
   ])('%s (%i rows stored, %i levels): the progress rows are read %i times', async (_, rows, count, reads) => {
     await storeWith(rows);
     catalogue = levels(count);
-    const splash = new _SplashScreenState(new RequestData(url), 0);
+    const splash = new _SplashScreenState(game.services, new RequestData(url), 0);
     const read = vi.spyOn(splash.controller, 'getAllQuestion');
     await splash.start();
     expect(read).toHaveBeenCalledTimes(reads);
@@ -130,9 +140,10 @@ describe('start-up', () => {
 
   it('offline: nothing written, the failure is shown, Retry starts the game', async () => {
     const deadUrl = await unreachableUrl();
-    const splash = new _SplashScreenState(new RequestData(deadUrl), 0);
+    const splash = new _SplashScreenState(game.services, new RequestData(deadUrl), 0);
     await splash.start();
     expect(splash.failure?.kind).toBe('offline');
+    expect(errors.lines()).toEqual(['Start-up stopped: TypeError: fetch failed']);
     expect(store.bytes()).toBeNull();
     expect(game.navigator.top).toBeUndefined();
 
@@ -145,7 +156,7 @@ describe('start-up', () => {
 
   it('Retry tapped again and again while a start-up runs starts it once', async () => {
     const deadUrl = await unreachableUrl();
-    const splash = new _SplashScreenState(new RequestData(deadUrl), 0);
+    const splash = new _SplashScreenState(game.services, new RequestData(deadUrl), 0);
     await splash.start();
     expect(splash.failure).not.toBeNull();
 
@@ -154,7 +165,7 @@ describe('start-up', () => {
     const replaced = vi.spyOn(game.navigator, 'replace');
     await Promise.all([splash.start(), splash.start(), splash.start()]);
     splash.retry();
-    await new Controller().getAllQuestion();
+    await new Controller(store.game).getAllQuestion();
     expect(statuses()).toEqual(Array.from({ length: 40 }, (_, i) => [i + 1, 0]));
     expect(replaced).toHaveBeenCalledTimes(1);
   });
@@ -162,7 +173,7 @@ describe('start-up', () => {
   it('a store whose player row is missing gets the seeded player back', async () => {
     await startUp(2);
     store.exec('DELETE FROM User');
-    store.restart();
+    restart();
     await startUp(2);
     expect(store.rows('SELECT tenuser, coin, amthanh FROM User')).toEqual([
       { tenuser: 'Pro', coin: 100, amthanh: 1 },
@@ -172,7 +183,7 @@ describe('start-up', () => {
 
   it('shows the title page no earlier than two seconds after the last read', async () => {
     catalogue = levels(5);
-    const splash = new _SplashScreenState(new RequestData(url));
+    const splash = new _SplashScreenState(game.services, new RequestData(url));
     const read = splash.controller.getAllQuestion.bind(splash.controller);
     let lastRead = 0;
     splash.controller.getAllQuestion = () => read().finally(() => (lastRead = performance.now()));

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { app } from '../../app_context';
+import type { AppServices } from '../../app_services';
 import { Controller } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
-import type { RunningPlatform } from '../../platform/running_platform';
+import type { RunningPlatform } from '../../platform/device/running_platform';
 import { RequestData } from '../../service/requestdata';
 import { CATALOGUE_TIMEOUT_MS } from '../../settings';
 import { Home } from '../home/home';
@@ -23,7 +23,7 @@ export function imgPlatform(platform: RunningPlatform | 'other'): string | null 
 }
 
 export class _SplashScreenState extends PageState {
-  controller = new Controller();
+  controller = new Controller(this.services.store);
   futureQuestion: Promise<Question[]> | null = null;
   listQuestion: Question[] | null = null;
   futureUser: Promise<User[]> | null = null;
@@ -35,11 +35,12 @@ export class _SplashScreenState extends PageState {
   failure: StartupFailure | null = null;
 
   constructor(
+    services: AppServices,
     requestData: RequestData = new RequestData(),
     private readonly pauseMs = SPLASH_PAUSE_MS,
     private readonly timeoutMs = CATALOGUE_TIMEOUT_MS,
   ) {
-    super();
+    super(services);
     this.requestData = requestData;
   }
 
@@ -111,7 +112,7 @@ export class _SplashScreenState extends PageState {
     if (user && this.listQuestion && this.listData) {
       await sleep(this.pauseMs);
       const { listQuestion, listData } = this;
-      app().navigator.replace(createElement(Home, { user, listQuestion, listData }));
+      this.services.navigator.replace(createElement(Home, { user, listQuestion, listData }));
     }
   }
 }

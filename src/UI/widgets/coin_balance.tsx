@@ -1,3 +1,6 @@
+import './buttons.css';
+import './coin_balance.css';
+
 /** The balance with the coin picture, as a button named by the balance. */
 export function CoinBalance({ coin, onClick }: { coin: number | null; onClick?: () => void }) {
   const text = coin === null ? '0' : String(coin);

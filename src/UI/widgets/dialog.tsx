@@ -1,6 +1,10 @@
+import './dialog.css';
 import { type ReactNode, useEffect, useRef } from 'react';
 
-/** The look of a modal dialog: a titled card. Focus moves into it when it opens. */
+/**
+ * The look of a modal dialog: a titled card. Focus moves into it when it opens: to the control
+ * marked `data-autofocus`, else to the first control, else to the card.
+ */
 export function Dialog({
   title,
   children,
@@ -12,7 +16,9 @@ export function Dialog({
 }) {
   const card = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const focusable = card.current?.querySelector<HTMLElement>('button, [href], [tabindex]');
+    const focusable =
+      card.current?.querySelector<HTMLElement>('[data-autofocus]') ??
+      card.current?.querySelector<HTMLElement>('button, [href], [tabindex]');
     (focusable ?? card.current)?.focus();
   }, []);
   return (

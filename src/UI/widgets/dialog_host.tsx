@@ -1,4 +1,5 @@
-import type { AppNavigator, DialogEntry } from '../../platform/navigation';
+import './dialog_host.css';
+import type { AppNavigator, DialogEntry } from '../../platform/pages/navigation';
 
 /** Draws the open dialogs over the pages, each on its own barrier. */
 export function DialogHost({ navigator }: { navigator: AppNavigator }) {

@@ -1,3 +1,4 @@
+import './network_image.css';
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { useState } from 'react';
 import { Icon } from './icon';

@@ -1,3 +1,4 @@
+import './page_frame.css';
 import type { ReactNode } from 'react';
 
 /** A page after start-up: its content keeps the bottom strip free for the banner. */

@@ -1,5 +1,7 @@
 // The one notice a run shows when progress cannot be written: the game goes on with the values
 // in memory, so the player is told once, plainly, and is not interrupted again.
+
+import type { AppServices } from '../../app_services';
 import { StoreError } from '../../platform/database/store_error';
 import { PageState } from '../page_state';
 
@@ -17,8 +19,11 @@ export class SaveNoticeState extends PageState {
   message: string | null = null;
   #announced = false;
 
-  constructor(private readonly shownMs = NOTICE_MS) {
-    super();
+  constructor(
+    services: AppServices,
+    private readonly shownMs = NOTICE_MS,
+  ) {
+    super(services);
   }
 
   /** A write failed: the first time in this run, show the notice; later, say nothing more. */

@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CreateExecutor, type Database, openDatabase } from './database';
+import { type TempStore, tempStore } from '../../testing/temp_store';
+import type { CreateExecutor, Database } from './database';
 import { StoreError } from './store_error';
-import { type TempStore, tempStore } from './test_fixture';
 
 let store: TempStore;
 const opened: Database[] = [];
@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 async function open(version = 2, onCreate?: (db: CreateExecutor, version: number) => Promise<void>) {
-  const db = await openDatabase(store.file(), { version, onCreate });
+  const db = await store.databases.openDatabase(store.file(), { version, onCreate });
   opened.push(db);
   return db;
 }
@@ -108,7 +108,7 @@ describe('openDatabase', () => {
   });
 
   it.each([0, -1, 1.5, Number.NaN])('rejects schema version %s without creating a file', async (version) => {
-    await expect(openDatabase(store.file(), { version })).rejects.toThrow(TypeError);
+    await expect(store.databases.openDatabase(store.file(), { version })).rejects.toThrow(TypeError);
     expect(store.bytes()).toBeNull();
   });
 });

@@ -16,31 +16,6 @@ export interface OpenOptions {
   onCreate?: (db: CreateExecutor, version: number) => Promise<void> | void;
 }
 
-let chosenDriver: DatabaseDriver | null = null;
-// Open connections by path, one table per driver: a new driver is a new process's view.
-const openings = new WeakMap<DatabaseDriver, Map<string, Promise<Database>>>();
-
-/** Picks the engine for the whole process (the browser entry passes wasmDriver()). */
-export function setDatabaseDriver(driver: DatabaseDriver): void {
-  chosenDriver = driver;
-}
-
-function currentDriver(): DatabaseDriver {
-  if (chosenDriver === null)
-    throw new Error('No database driver chosen: call setDatabaseDriver() at start-up');
-  return chosenDriver;
-}
-
-/** The platform's databases directory. */
-export async function getDatabasesPath(): Promise<string> {
-  return currentDriver().databasesDirectory();
-}
-
-/** A database file name joined to a directory of this platform. */
-export function joinDatabasePath(directory: string, name: string): string {
-  return currentDriver().join(directory, name);
-}
-
 export class Database {
   readonly path: string;
   readonly #connection: DriverConnection;
@@ -169,46 +144,64 @@ async function openNew(
 }
 
 /**
- * Resolves once the open databases have finished every write already asked of them: the
- * screens fire and forget their writes, and a phone app about to be paused or closed waits here.
+ * The databases of one run of the game: the engine they are opened with, and the connections
+ * open by path. A new engine is a new process's view, so each run builds its own.
  */
-export async function whenStoreIdle(): Promise<void> {
-  const paths = chosenDriver ? openings.get(chosenDriver) : undefined;
-  if (!paths) return;
-  await Promise.all(
-    [...paths.values()].map((opening) =>
-      opening.then(
-        (db) => db.idle(),
-        () => {},
-      ),
-    ),
-  );
-}
+export class Databases {
+  readonly driver: DatabaseDriver;
+  readonly #openings = new Map<string, Promise<Database>>();
 
-/**
- * Opens the database at `path`. While a connection to the path is open, every further open
- * (even one issued at the same moment) gets that same connection and runs no callback.
- */
-export function openDatabase(path: string, options: OpenOptions): Promise<Database> {
-  let driver: DatabaseDriver;
-  let version: number;
-  try {
-    if (typeof path !== 'string' || path.length === 0) throw new TypeError('a database path is needed');
-    version = checkVersion(options?.version);
-    driver = currentDriver();
-  } catch (error) {
-    return Promise.reject(error);
+  constructor(driver: DatabaseDriver) {
+    this.driver = driver;
   }
-  const paths = openings.get(driver) ?? new Map<string, Promise<Database>>();
-  openings.set(driver, paths);
-  const existing = paths.get(path);
-  if (existing !== undefined) return existing;
-  const forget = () => {
-    if (paths.get(path) === opening) paths.delete(path);
-  };
-  const opening = openNew(driver, path, options, version, forget);
-  paths.set(path, opening);
-  // A failed open leaves nothing behind, so a later attempt starts afresh.
-  opening.catch(forget);
-  return opening;
+
+  /** The platform's databases directory. */
+  async getDatabasesPath(): Promise<string> {
+    return this.driver.databasesDirectory();
+  }
+
+  /** A database file name joined to a directory of this platform. */
+  joinDatabasePath(directory: string, name: string): string {
+    return this.driver.join(directory, name);
+  }
+
+  /**
+   * Resolves once the open databases have finished every write already asked of them: the
+   * screens fire and forget their writes, and a phone app about to be paused or closed waits here.
+   */
+  async whenIdle(): Promise<void> {
+    await Promise.all(
+      [...this.#openings.values()].map((opening) =>
+        opening.then(
+          (db) => db.idle(),
+          () => {},
+        ),
+      ),
+    );
+  }
+
+  /**
+   * Opens the database at `path`. While a connection to the path is open, every further open
+   * (even one issued at the same moment) gets that same connection and runs no callback.
+   */
+  openDatabase(path: string, options: OpenOptions): Promise<Database> {
+    let version: number;
+    try {
+      if (typeof path !== 'string' || path.length === 0) throw new TypeError('a database path is needed');
+      version = checkVersion(options?.version);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const paths = this.#openings;
+    const existing = paths.get(path);
+    if (existing !== undefined) return existing;
+    const forget = () => {
+      if (paths.get(path) === opening) paths.delete(path);
+    };
+    const opening = openNew(this.driver, path, options, version, forget);
+    paths.set(path, opening);
+    // A failed open leaves nothing behind, so a later attempt starts afresh.
+    opening.catch(forget);
+    return opening;
+  }
 }

@@ -2,8 +2,8 @@ import { writeFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TempStore, tempStore } from '../../testing/temp_store';
 import { StoreError, type StoreErrorKind, storeError, toStoreError } from './store_error';
-import { type TempStore, tempStore } from './test_fixture';
 
 let store: TempStore;
 beforeAll(() => {

@@ -7,16 +7,18 @@ import {
 } from '@capacitor-community/admob';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AdsAmob, AT_BOTTOM, REWARDED_TARGETING } from '../../admob/admob';
-import { provideApp } from '../../app_context';
-import { type AdEvent, BANNER_SIZE, type Reward, type RewardedVideoEvent } from '../ads';
-import { AppNavigator } from '../navigation';
-import { memoryPreferences } from '../preferences';
+import { expectConsoleForEachTest } from '../../testing/expected_console';
+import { type AdMobDouble, adMobDouble } from '../../testing/plugin_doubles';
+import { type AdEvent, BANNER_SIZE, type Reward, type RewardedVideoEvent } from '../ads/ad_service';
+import { AdConsent, noConsentStep } from '../ads/consent';
 import { admobAds } from './admob_ads';
-import { type AdMobDouble, adMobDouble } from './plugin_doubles';
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 const OWN_UNIT = 'ca-app-pub-1111111111111111/2222222222';
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// A plugin call that fails is noted on the debug console, never passed on.
+const debug = expectConsoleForEachTest('debug', /^Ad request failed: Error: \w+ failed$/);
 
 let plugin: AdMobDouble;
 beforeEach(() => {
@@ -36,6 +38,7 @@ describe('initialisation', () => {
     expect(await ads.initialize('  ')).toBe(false);
     plugin.failing.add('initialize');
     expect(await ads.initialize('ca-app-pub-1~2')).toBe(false);
+    expect(debug.lines()).toEqual(['Ad request failed: Error: initialize failed']);
   });
 });
 
@@ -89,19 +92,12 @@ describe('banners', () => {
     const load = refused.load();
     expect(await refused.show()).toBe(false);
     expect(await load).toBe(false);
+    expect(debug.lines()).toEqual(['Ad request failed: Error: showBanner failed']);
   });
 
   it('places a fresh banner over the old when the player comes back from a banner’s page', async () => {
     const ads = admobAds(plugin);
-    provideApp({
-      navigator: new AppNavigator(),
-      platform: 'android',
-      openStorePage: () => {},
-      ads,
-      preferences: memoryPreferences(),
-      share: async () => {},
-    });
-    new AdsAmob(false).placeBanner();
+    new AdsAmob(false, { ads, platform: 'android', consent: new AdConsent(noConsentStep) }).placeBanner();
     await tick();
     plugin.emit(BannerAdPluginEvents.Opened);
     plugin.emit(BannerAdPluginEvents.Closed);
@@ -150,6 +146,7 @@ describe('interstitials', () => {
     // The plugin holds only the newer ad now: neither can be shown.
     expect([await older.show(), await newer.show()]).toEqual([false, false]);
     expect(plugin.methods()).not.toContain('showInterstitial');
+    expect(debug.lines()).toEqual(['Ad request failed: Error: prepareInterstitial failed']);
   });
 });
 
@@ -215,5 +212,6 @@ describe('the rewarded video', () => {
     plugin.failing.add('showRewardVideoAd');
     expect(await ads.rewardedVideo.show()).toBe(false);
     expect(calls).toEqual(['second failedToLoad']);
+    expect(debug.lines()).toEqual(['Ad request failed: Error: prepareRewardVideoAd failed']);
   });
 });

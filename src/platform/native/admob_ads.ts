@@ -31,8 +31,8 @@ import type {
   RewardedVideo,
   RewardedVideoListener,
   ShowOptions,
-} from '../ads';
-import { quietly, tell } from '../ads';
+} from '../ads/ad_service';
+import { quietly, tell } from '../ads/ad_service';
 
 export type AdMobApi = Pick<
   AdMobPlugin,

@@ -1,7 +1,7 @@
 // The phone app's own events: Android's back button and the app going to and coming back from
 // the background.
 import type { AppPlugin } from '@capacitor/app';
-import type { AppNavigator } from '../navigation';
+import type { AppNavigator } from '../pages/navigation';
 
 export type AppApi = Pick<AppPlugin, 'addListener' | 'exitApp'>;
 

@@ -3,10 +3,10 @@
 import type { GetOptions, GetResult, SetOptions } from '@capacitor/preferences';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { platformLayers } from '../layers';
-import { AppNavigator } from '../navigation';
+import { appDouble } from '../../testing/plugin_doubles';
+import { platformLayers } from '../choose_layers';
+import { AppNavigator } from '../pages/navigation';
 import { listenToAppEvents } from './app_events';
-import { appDouble } from './plugin_doubles';
 import { nativePreferences } from './preferences_native';
 import { nativeShare } from './share_native';
 import { nativeStatusBar } from './status_bar_native';
@@ -109,7 +109,8 @@ describe('the store launcher', () => {
     expect(nativeStoreUrl(ids, platform)).toBe(url);
   });
 
-  it('falls back to the store’s web page when the store app does not open', async () => {
+  it('falls back to the store’s web page when the store app does not open, and never opens the other platform’s store', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const opened: string[] = [];
     const launcher = {
       openUrl: async ({ url }: { url: string }) => {
@@ -119,12 +120,16 @@ describe('the store launcher', () => {
     };
     nativeStoreLauncher(launcher, 'android')({ androidId: 'com.kelvaro.quindlequiz' });
     nativeStoreLauncher(launcher, 'ios')({ androidId: 'com.kelvaro.quindlequiz' });
+    nativeStoreLauncher(launcher, 'ios')({ androidId: 'com.kelvaro.quindlequiz', iosId: '987' });
     await tick();
-    expect(opened).toEqual([
+    // The launches run side by side: their order among each other is not fixed.
+    expect(opened.toSorted()).toEqual([
+      'https://play.google.com/store/apps/details?id=com.kelvaro.quindlequiz',
+      'itms-apps://apps.apple.com/app/id987',
       'market://details?id=com.kelvaro.quindlequiz',
-      'https://play.google.com/store/apps/details?id=com.kelvaro.quindlequiz',
-      'https://play.google.com/store/apps/details?id=com.kelvaro.quindlequiz',
     ]);
+    expect(warn).toHaveBeenCalledWith('No ios store id given; no store page opens.');
+    warn.mockRestore();
   });
 });
 
@@ -188,7 +193,6 @@ describe('the layers chosen at start', () => {
       // The AdMob plugin's browser stand-in, which Node loads here, logs every listener it is given.
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const layers = await platformLayers({ isNativePlatform: () => true, getPlatform: () => name });
-      expect(layers.kind).toBe('native');
       expect(layers.platform).toBe(name);
       expect(await layers.databaseDriver.databasesDirectory()).toBe('databases');
     },
@@ -198,7 +202,6 @@ describe('the layers chosen at start', () => {
     vi.stubGlobal('window', { location: { search: '' } });
     vi.stubGlobal('document', {});
     const layers = await platformLayers({ isNativePlatform: () => false, getPlatform: () => 'web' });
-    expect(layers.kind).toBe('web');
     expect(await layers.databaseDriver.databasesDirectory()).toBe('/');
   });
 });

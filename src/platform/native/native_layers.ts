@@ -10,11 +10,12 @@ import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { toPng } from 'html-to-image';
-import { capacitorDriver } from '../database/capacitor_driver';
-import { whenStoreIdle } from '../database/database';
+import { capacitorDriver } from '../database/engines/capacitor_driver';
+import { webAudioBackend } from '../device/audio';
+import { platformFromCapacitor } from '../device/running_platform';
 import type { PlatformLayers } from '../layers';
-import { platformFromCapacitor } from '../running_platform';
 import { admobAds } from './admob_ads';
+import { admobConsent } from './admob_consent';
 import { listenToAppEvents } from './app_events';
 import { nativePreferences } from './preferences_native';
 import { nativeShare } from './share_native';
@@ -24,18 +25,22 @@ import { nativeStoreLauncher } from './store_launcher_native';
 export function nativeLayers(platformName: string): PlatformLayers {
   const platform = platformFromCapacitor(platformName);
   return {
-    kind: 'native',
     platform,
     ads: admobAds(AdMob),
+    consent: admobConsent(AdMob),
+    // The web view's own Web Audio plays the effects; no plugin is needed for them.
+    audio: webAudioBackend(),
     preferences: nativePreferences(Preferences),
     openStorePage: nativeStoreLauncher(AppLauncher, platform),
     share: nativeShare({ filesystem: Filesystem, share: Share, capture: (element) => toPng(element) }),
     databaseDriver: capacitorDriver(CapacitorSQLite),
     hideStatusBar: nativeStatusBar(StatusBar),
-    attach(navigator) {
+    // The shells carry the game's files themselves.
+    needsOfflineCopy: false,
+    connectAppEvents(navigator, flushStore) {
       // The navigator's history entries still come back as popstate in the web view.
       navigator.listen(window);
-      listenToAppEvents(App, navigator, { history: window.history, flushStore: whenStoreIdle });
+      listenToAppEvents(App, navigator, { history: window.history, flushStore });
     },
   };
 }

@@ -4,7 +4,7 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { Directory } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import type { ScreenshotSharer } from '../share';
+import type { ScreenshotSharer } from '../device/share';
 
 export interface NativeShareParts {
   readonly filesystem: Pick<FilesystemPlugin, 'writeFile'>;

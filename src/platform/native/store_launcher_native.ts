@@ -1,9 +1,9 @@
 // Opens an app's page in the phone's own store app: Google Play on Android, the App Store on
-// iOS. Without an id for this phone's store, or when its store app cannot open, the store's
-// web page opens in the browser instead, as on the web.
+// iOS. When its store app cannot open, the store's web page opens in the browser instead.
+// Without an id for this phone's own store nothing opens: never the other platform's store.
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import type { RunningPlatform } from '../running_platform';
-import { type StoreIds, type StoreLauncher, storePageUrl } from '../store_launcher';
+import type { RunningPlatform } from '../device/running_platform';
+import { type StoreIds, type StoreLauncher, storePageUrl } from '../device/store_launcher';
 
 export function nativeStoreUrl(ids: StoreIds, platform: RunningPlatform): string | null {
   if (platform === 'ios' && ids.iosId)
@@ -26,10 +26,13 @@ export function nativeStoreLauncher(
   };
   return (ids) => {
     const store = nativeStoreUrl(ids, platform);
-    const web = storePageUrl(ids);
+    const web = storePageUrl(ids, platform);
     void (async () => {
-      if (store && (await open(store))) return;
-      if (web && !(await open(web))) console.warn('No store page could be opened for', ids);
+      if (!store || !web) {
+        console.warn(`No ${platform} store id given; no store page opens.`);
+        return;
+      }
+      if (!(await open(store)) && !(await open(web))) console.warn('No store page could be opened for', ids);
     })();
   };
 }

@@ -2,15 +2,13 @@
 // fail (window.faults): a full disk or a failing file system during play.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../../src/UI/styles.css';
+import '../../../src/UI/theme.css';
 import { MyApp } from '../../../src/app';
-import { provideApp } from '../../../src/app_context';
-import { unsavedRecords } from '../../../src/controller/unsaved_records';
-import { testAds } from '../../../src/platform/ads_test_web';
-import { setDatabaseDriver } from '../../../src/platform/database';
-import { faultyDriver, type WriteFaults } from '../../../src/platform/database/fault_injection';
-import { AppNavigator } from '../../../src/platform/navigation';
+import { appServices } from '../../../src/app_services';
+import { testAds } from '../../../src/platform/ads/web_test_ads';
+import { AppNavigator } from '../../../src/platform/pages/navigation';
 import { webLayers } from '../../../src/platform/web_layers';
+import { faultyDriver, type WriteFaults } from '../../../src/testing/faulty_driver';
 
 declare global {
   interface Window {
@@ -21,16 +19,16 @@ declare global {
 }
 
 const layers = webLayers();
-const navigator = new AppNavigator(window.history);
-layers.attach(navigator);
-// Ads that never load, so no interstitial covers the play screen of these tests.
-const ads = testAds({ fail: true });
-const { platform, openStorePage, preferences, share } = layers;
-provideApp({ navigator, platform, openStorePage, ads, preferences, share });
 const { driver, faults } = faultyDriver(layers.databaseDriver);
-setDatabaseDriver(driver);
+// Ads that never load, so no interstitial covers the play screen of these tests.
+const services = appServices(
+  { ...layers, ads: testAds({ fail: true }), databaseDriver: driver },
+  new AppNavigator(window.history),
+);
+// As the entry point does; the consent step of the address's ?testconsent= flag, if any.
+void services.consent.gather();
 window.faults = faults;
-window.unsavedCount = () => unsavedRecords.count;
+window.unsavedCount = () => services.store.unsavedRecords.count;
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(createElement(MyApp));
+if (root) createRoot(root).render(createElement(MyApp, { services }));

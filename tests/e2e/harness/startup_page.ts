@@ -2,10 +2,10 @@
 // serves, onto quiz.db in this origin's private file system), so a test can close or crash the
 // page anywhere in it. Logs "topping-up" just before the missing progress rows are written.
 import { Controller } from '../../../src/controller/controller';
-import { setDatabaseDriver, wasmDriver } from '../../../src/platform/database';
+import { wasmDriver } from '../../../src/platform/database';
 import { RequestData } from '../../../src/service/requestdata';
 import { _SplashScreenState } from '../../../src/UI/splashscreen/splashscreen_state';
-import { provideHeadlessStartup } from '../../robust/headless_startup';
+import { headlessStartup } from '../../robust/headless_startup';
 import type { Snapshot } from './store_page';
 
 export type StartupEnd = { ok: true; snapshot: Snapshot } | { ok: false; message: string };
@@ -18,14 +18,17 @@ declare global {
   }
 }
 
-setDatabaseDriver(wasmDriver());
-provideHeadlessStartup((line) => console.log(line));
+const services = headlessStartup(wasmDriver(), (line) => console.log(line));
 
-const splash = new _SplashScreenState(new RequestData(new URL('catalogue.json', location.href).href), 0);
+const splash = new _SplashScreenState(
+  services,
+  new RequestData(new URL('catalogue.json', location.href).href),
+  0,
+);
 
 window.startup = splash.start().then(async (): Promise<StartupEnd> => {
   if (splash.failure) return { ok: false, message: splash.failure.message };
-  const controller = new Controller();
+  const controller = new Controller(services.store);
   const users = (await controller.getAllUser()).map((user) => user.toMap());
   const questions = (await controller.getAllQuestion()).map((question) => question.toMap());
   return { ok: true, snapshot: { users, questions } };
@@ -35,7 +38,7 @@ window.play = async (level) => {
   const question = splash.listQuestion?.[level - 1];
   const user = splash.listUser?.[0];
   if (!question || !user) throw new Error(`no level ${level} or no player`);
-  const controller = new Controller();
+  const controller = new Controller(services.store);
   await Promise.all([controller.updateQuestion(question), controller.congCoin(user)]);
   return user.coin ?? 0;
 };

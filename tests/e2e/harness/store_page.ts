@@ -1,17 +1,12 @@
 // window.store: the game's real Controller on the browser store, for browser tests and the
 // benchmark. Every call answers with a plain outcome, so a failure's kind reaches the test.
 import { Controller } from '../../../src/controller/controller';
+import { gameStore } from '../../../src/controller/game_store';
 import type { Question } from '../../../src/entitys/question';
-import {
-  getDatabasesPath,
-  joinDatabasePath,
-  openDatabase,
-  StoreError,
-  setDatabaseDriver,
-  wasmDriver,
-} from '../../../src/platform/database';
+import { StoreError, wasmDriver } from '../../../src/platform/database';
 
-setDatabaseDriver(wasmDriver());
+// The page's one run of the store, as the game's entry point makes it.
+const game = gameStore(wasmDriver());
 
 export type Outcome<T> =
   { ok: true; value: T } | { ok: false; name: string; kind: StoreError['kind'] | null; message: string };
@@ -83,7 +78,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 window.store = {
   snapshot: () =>
     outcome(async () => {
-      const controller = new Controller();
+      const controller = new Controller(game);
       const users = (await controller.getAllUser()).map((user) => user.toMap());
       const questions = (await controller.getAllQuestion()).map((q) => q.toMap());
       return { users, questions };
@@ -91,7 +86,7 @@ window.store = {
 
   congCoin: () =>
     outcome(async () => {
-      const controller = new Controller();
+      const controller = new Controller(game);
       const user = await player(controller);
       const storing = controller.congCoin(user);
       const atCall = user.coin;
@@ -101,21 +96,23 @@ window.store = {
 
   updateQuestion: (id) =>
     outcome(async () => {
-      const controller = new Controller();
+      const controller = new Controller(game);
       await controller.updateQuestion(await question(controller, id));
       return null;
     }),
 
   insertQuestions: (count) =>
     outcome(async () => {
-      await new Controller().insertQuestions(count);
+      await new Controller(game).insertQuestions(count);
       return null;
     }),
 
   solveFirst: (count) =>
     outcome(async () => {
-      await new Controller().getAllQuestion();
-      const db = await openDatabase(joinDatabasePath(await getDatabasesPath(), 'quiz.db'), { version: 2 });
+      await new Controller(game).getAllQuestion();
+      const { databases } = game;
+      const path = databases.joinDatabasePath(await databases.getDatabasesPath(), 'quiz.db');
+      const db = await databases.openDatabase(path, { version: 2 });
       await db.transaction([{ sql: 'UPDATE QuestionTable SET status = 1 WHERE id <= ?', args: [count] }]);
       return null;
     }),
@@ -137,7 +134,7 @@ window.store = {
   },
 
   async timeInsertOneByOne(count) {
-    const controller = new Controller();
+    const controller = new Controller(game);
     await controller.getAllQuestion();
     return timed(async () => {
       for (let i = 0; i < count; i++) await controller.insertQuestion();
@@ -145,15 +142,17 @@ window.store = {
   },
 
   async timeInsertQuestions(count) {
-    const controller = new Controller();
+    const controller = new Controller(game);
     await controller.getAllQuestion();
     return timed(() => controller.insertQuestions(count));
   },
 
   async timeBareInsert(count) {
-    await new Controller().getAllQuestion();
+    await new Controller(game).getAllQuestion();
     // The same connection the Controller uses (single instance), without Crud or Controller.
-    const db = await openDatabase(joinDatabasePath(await getDatabasesPath(), 'quiz.db'), { version: 2 });
+    const { databases } = game;
+    const path = databases.joinDatabasePath(await databases.getDatabasesPath(), 'quiz.db');
+    const db = await databases.openDatabase(path, { version: 2 });
     const statements = Array.from({ length: count }, () => ({
       sql: 'INSERT INTO QuestionTable(status) VALUES(0)',
       args: [],
@@ -162,12 +161,12 @@ window.store = {
   },
 
   async timeCongCoin(times) {
-    const controller = new Controller();
+    const controller = new Controller(game);
     const user = await player(controller);
     const start = user.coin ?? 0;
     const rounds: number[] = [];
     for (let i = 0; i < times; i++) rounds.push(await timed(() => controller.congCoin(user)));
-    const stored = await player(new Controller());
+    const stored = await player(new Controller(game));
     if (stored.coin !== start + 10 * times)
       throw new Error(`stored balance ${stored.coin}, expected ${start + 10 * times}`);
     return rounds;

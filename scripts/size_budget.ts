@@ -1,0 +1,72 @@
+// The size budget of the first load, checked against a build by tests/e2e/first_load.test.ts.
+// The main script is counted gzipped (as served); the first page is everything index.html loads
+// before the game's script has run: the page, its stylesheets and scripts, its pictures and the
+// pictures its stylesheets name, both platforms' startup pictures counted (text gzipped, pictures
+// as they are). KiB = 1024 bytes.
+import { readFileSync } from 'node:fs';
+import { dirname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** Today's sizes and a little room; the main script's figure is to come down to 85 once it is split. */
+export const SIZE_BUDGET_KIB = { mainScript: 100, firstPage: 232 };
+
+export interface LoadedFile {
+  path: string;
+  bytes: number;
+}
+
+export interface FirstPageSize {
+  mainScript: LoadedFile;
+  files: LoadedFile[];
+  totalBytes: number;
+}
+
+const TEXT = /\.(html|css|js|mjs|json|svg)$/;
+
+/** Bytes on the wire for a file of the build: gzip (level 9) for text, raw for pictures and fonts. */
+function servedBytes(folder: string, path: string): number {
+  const body = readFileSync(join(folder, path));
+  return TEXT.test(path) ? gzipSync(body, { level: 9 }).length : body.length;
+}
+
+/** Paths in the build for the addresses an HTML page or a stylesheet at `from` names. */
+function resolveLocal(from: string, address: string): string | null {
+  if (/^([a-z]+:|\/\/|#)/i.test(address)) return null;
+  const clean = address.split(/[?#]/)[0];
+  return normalize(clean.startsWith('/') ? clean.slice(1) : join(dirname(from), clean));
+}
+
+const attributes = (tag: string): Record<string, string> =>
+  Object.fromEntries([...tag.matchAll(/([\w-]+)(?:="([^"]*)")?/g)].slice(1).map((m) => [m[1], m[2] ?? '']));
+
+/** What the first page of the build in `folder` loads before the game's script runs. */
+export function measureFirstPage(folder: string): FirstPageSize {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const paths = new Set<string>(['index.html']);
+  let main: string | null = null;
+  for (const [tag] of html.matchAll(/<(link|script|img)\b[^>]*>/g)) {
+    const a = attributes(tag);
+    const name = tag.slice(1).split(/\s/)[0];
+    const address = name === 'link' ? a.href : a.src;
+    // Icons and the manifest are fetched when the browser wants them, not for the first frame.
+    if (!address || (name === 'link' && !['stylesheet', 'preload', 'modulepreload'].includes(a.rel)))
+      continue;
+    const path = resolveLocal('index.html', address);
+    if (!path) continue;
+    paths.add(path);
+    if (name === 'script' && a.type === 'module') main ??= path;
+  }
+  for (const path of [...paths].filter((p) => p.endsWith('.css'))) {
+    const css = readFileSync(join(folder, path), 'utf8');
+    for (const [, , address] of css.matchAll(/url\((['"]?)([^'")]+)\1\)/g)) {
+      const picture = resolveLocal(path, address);
+      // The game's own stylesheet names its font and pictures for later pages; only the
+      // first frame's stylesheet draws before the game runs.
+      if (picture && !/^static\//.test(path)) paths.add(picture);
+    }
+  }
+  if (!main) throw new Error(`${folder}/index.html loads no module script`);
+  const files = [...paths].sort().map((path) => ({ path, bytes: servedBytes(folder, path) }));
+  const mainScript = files.find((file) => file.path === main) as LoadedFile; // main is one of them
+  return { mainScript, files, totalBytes: files.reduce((sum, file) => sum + file.bytes, 0) };
+}

@@ -1,0 +1,56 @@
+// The composition root: every service of a run, made once from the platform's layers and handed
+// to the pages through one context. The entry point builds it in the app, tests with doubles.
+import { AdsAmob } from './admob/admob';
+import { EffectCache } from './controller/audio_controller';
+import { type GameStore, gameStore } from './controller/game_store';
+import type { AdService } from './platform/ads/ad_service';
+import { AdConsent } from './platform/ads/consent';
+import type { Preferences } from './platform/device/preferences';
+import type { RunningPlatform } from './platform/device/running_platform';
+import type { ScreenshotSharer } from './platform/device/share';
+import type { StoreLauncher } from './platform/device/store_launcher';
+import type { PlatformLayers } from './platform/layers';
+import type { AppNavigator } from './platform/pages/navigation';
+
+export interface AppServices {
+  readonly navigator: AppNavigator;
+  readonly platform: RunningPlatform;
+  readonly ads: AdService;
+  /** Whether ads may be requested yet; nothing loads an ad before it says so. */
+  readonly consent: AdConsent;
+  /** The run's one cache of loaded sound effects. */
+  readonly sound: EffectCache;
+  readonly preferences: Preferences;
+  readonly share: ScreenshotSharer;
+  readonly openStorePage: StoreLauncher;
+  readonly hideStatusBar: () => Promise<void>;
+  /** The database connections and the records whose writes failed. */
+  readonly store: GameStore;
+}
+
+/**
+ * One run's services on `layers`, with the platform's back action and app events connected.
+ * The store is a new one on the layers' driver unless the caller brings its own (a test that
+ * looks into the same files).
+ */
+export function appServices(
+  layers: PlatformLayers,
+  navigator: AppNavigator,
+  store: GameStore = gameStore(layers.databaseDriver),
+): AppServices {
+  layers.connectAppEvents(navigator, () => store.databases.whenIdle());
+  AdsAmob.emptySlots();
+  return {
+    navigator,
+    platform: layers.platform,
+    ads: layers.ads,
+    // Waits for the entry point to start the consent step, unless the layers have none.
+    consent: new AdConsent(layers.consent),
+    sound: new EffectCache(layers.audio),
+    preferences: layers.preferences,
+    share: layers.share,
+    openStorePage: layers.openStorePage,
+    hideStatusBar: layers.hideStatusBar,
+    store,
+  };
+}

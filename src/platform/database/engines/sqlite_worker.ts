@@ -1,0 +1,175 @@
+// The database Worker: sqlite-wasm on the opfs-sahpool VFS, so quiz.db is a real file in the
+// origin private file system. Requests are handled strictly one after another, and a
+// transaction runs here as one unit, so nothing from the page can interleave with it.
+import sqlite3InitModule, {
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+  type Database as WasmDatabase,
+} from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from '../driver';
+import { type StoreError, storeError, toStoreError } from '../store_error';
+import { narrowRow, runTransaction, StatementCache, type SyncEngine } from './sync_engine';
+import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResults } from './worker_protocol';
+
+const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+
+// The pool turns a failed file write into a bare SQLITE_IOERR and only logs the browser's
+// error (QuotaExceededError, NoModificationAllowedError, …). Keep the last one it logged;
+// it reaches the page inside the StoreError, so the log itself is only a warning.
+let fileSystemFailure: unknown;
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    const failure = args.find((arg) => arg instanceof Error || arg instanceof DOMException);
+    if (failure !== undefined) fileSystemFailure = failure;
+    console.warn(...args);
+  },
+};
+
+let engine: Promise<Sqlite3Static> | undefined;
+let pool: SAHPoolUtil | undefined;
+const connections = new Map<number, WasmEngine>();
+let nextHandle = 1;
+
+class WasmEngine implements SyncEngine {
+  readonly #sqlite3: Sqlite3Static;
+  readonly #db: WasmDatabase;
+  readonly #statements: StatementCache<PreparedStatement>;
+
+  constructor(sqlite3: Sqlite3Static, db: WasmDatabase) {
+    this.#sqlite3 = sqlite3;
+    this.#db = db;
+    this.#statements = new StatementCache(
+      (sql) => db.prepare(sql),
+      (statement) => statement.finalize(),
+    );
+  }
+
+  #step(sql: string, args: readonly SqlValue[], rows: Row[] | null): void {
+    const statement = this.#statements.get(sql);
+    if (args.length !== statement.parameterCount) {
+      throw new TypeError(
+        `the statement takes ${statement.parameterCount} values, ${args.length} given: ${sql}`,
+      );
+    }
+    try {
+      if (args.length > 0) statement.bind(args);
+      while (statement.step()) rows?.push(narrowRow(statement.get({})));
+    } finally {
+      // The step's own error is the one to report, not reset's echo of it.
+      statement.resetNoThrow(true);
+    }
+  }
+
+  run(sql: string, args: readonly SqlValue[]): number {
+    this.#step(sql, args, null);
+    return this.#db.changes();
+  }
+
+  all(sql: string, args: readonly SqlValue[]): Row[] {
+    const rows: Row[] = [];
+    this.#step(sql, args, rows);
+    return rows;
+  }
+
+  inTransaction(): boolean {
+    return this.#db.pointer !== undefined && !this.#sqlite3.capi.sqlite3_get_autocommit(this.#db.pointer);
+  }
+
+  close(): void {
+    this.#statements.clear();
+    this.#db.close();
+  }
+}
+
+// The same check the VFS makes, answered as 'unsupported' instead of a bare message.
+function hasFileSystemAccess(): boolean {
+  const api = globalThis as Partial<typeof globalThis>;
+  return Boolean(
+    api.FileSystemHandle &&
+      api.FileSystemDirectoryHandle &&
+      api.FileSystemFileHandle?.prototype?.createSyncAccessHandle &&
+      api.navigator?.storage?.getDirectory,
+  );
+}
+
+// The package's types predate this install option; the VFS itself (3.54+) reads it.
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  forceReinitIfPreviouslyFailed?: boolean;
+};
+
+async function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
+
+/** The pool of OPFS files; only one page of the origin can hold it at a time. */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  if (pool) return pool;
+  if (!hasFileSystemAccess()) {
+    throw storeError('unsupported', 'no synchronous access handles in the origin private file system');
+  }
+  const options: PoolOptions = {
+    // A failed install (another tab holds the pool) must not delete the pool: it is the progress.
+    preserveOnInitFailure: true,
+    // …and a later attempt, once that tab has gone, must really try again.
+    forceReinitIfPreviouslyFailed: true,
+  };
+  pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  return pool;
+}
+
+function connection(handle: number): WasmEngine {
+  const found = connections.get(handle);
+  if (!found) throw new Error(`no open database with handle ${handle}`);
+  return found;
+}
+
+async function perform(request: WorkerRequest): Promise<WorkerResults[keyof WorkerResults]> {
+  switch (request.op) {
+    case 'open': {
+      const sqlite3 = await loadEngine();
+      const files = await installPool(sqlite3);
+      const handle = nextHandle++;
+      connections.set(handle, new WasmEngine(sqlite3, new files.OpfsSAHPoolDb(request.path)));
+      return handle;
+    }
+    case 'run':
+      return connection(request.handle).run(request.sql, request.args);
+    case 'select':
+      return connection(request.handle).all(request.sql, request.args);
+    case 'transaction':
+      runTransaction(connection(request.handle), request.statements);
+      return null;
+    case 'close':
+      connection(request.handle).close();
+      connections.delete(request.handle);
+      return null;
+  }
+}
+
+/** The error as a StoreError, looking behind a bare I/O error at what the file system said. */
+function explain(error: unknown): StoreError {
+  const direct = toStoreError(error);
+  if (direct.kind !== 'failed' || fileSystemFailure === undefined) return direct;
+  const behind = toStoreError(fileSystemFailure);
+  return behind.kind === 'failed' ? direct : behind;
+}
+
+async function answer({ id, request }: WorkerMessage): Promise<WorkerReply> {
+  fileSystemFailure = undefined;
+  try {
+    return { id, ok: true, value: await perform(request) };
+  } catch (error) {
+    const failure = explain(error);
+    return { id, ok: false, kind: failure.kind, message: failure.message };
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerMessage>) => {
+  queue = queue.then(async () => scope.postMessage(await answer(event.data)));
+};

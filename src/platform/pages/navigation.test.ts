@@ -1,0 +1,95 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, type HistoryLike } from './navigation';
+
+// A history that behaves like the browser's: go() fires one popstate later.
+class FakeHistory implements HistoryLike {
+  depth = 0;
+  constructor(private readonly navigator: () => AppNavigator) {}
+  pushState(): void {
+    this.depth++;
+  }
+  go(delta: number): void {
+    this.depth += delta;
+    queueMicrotask(() => this.navigator().onBack());
+  }
+  /** The user's back action. */
+  back(): void {
+    this.go(-1);
+  }
+}
+
+const page = (name: string) => createElement('div', null, name);
+const names = (navigator: AppNavigator) =>
+  navigator.pages.map((entry) => (entry.element.props as { children: string }).children);
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+function setUp() {
+  let navigator: AppNavigator | undefined;
+  const history = new FakeHistory(() => navigator as AppNavigator);
+  navigator = new AppNavigator(history);
+  navigator.replace(page('home'));
+  return { navigator, history };
+}
+
+describe('AppNavigator', () => {
+  it('back closes the top dialog first, then the top page, never the bottom page', async () => {
+    const { navigator, history } = setUp();
+    navigator.push(page('list'));
+    navigator.push(page('play'));
+    navigator.showDialog(page('hot'), { label: 'Game hot', dismissible: true });
+    const steps: [number, string[]][] = [];
+    for (let i = 0; i < 4; i++) {
+      history.back();
+      await settle();
+      steps.push([navigator.dialogs.length, names(navigator)]);
+    }
+    expect(steps).toEqual([
+      [0, ['home', 'list', 'play']],
+      [0, ['home', 'list']],
+      [0, ['home']],
+      [0, ['home']],
+    ]);
+  });
+
+  it('a dialog that must be answered survives the back action and keeps its history entry', async () => {
+    const { navigator, history } = setUp();
+    navigator.push(page('play'));
+    navigator.showDialog(page('win'), { label: 'You Win', dismissible: false });
+    history.back();
+    await settle();
+    expect(navigator.dialogs).toHaveLength(1);
+    expect(history.depth).toBe(2);
+  });
+
+  it('closing by the program rewinds history without closing anything else', async () => {
+    const { navigator, history } = setUp();
+    navigator.push(page('list'));
+    navigator.push(page('play'));
+    const win = navigator.showDialog(page('win'), { label: 'You Win', dismissible: false });
+    navigator.closeDialog(win);
+    navigator.close();
+    await settle();
+    expect(names(navigator)).toEqual(['home', 'list']);
+    expect(history.depth).toBe(1);
+  });
+
+  it('a record changed away from the page in view tells the listeners until they leave, and only them', () => {
+    const { navigator } = setUp();
+    const told: string[] = [];
+    const stop = navigator.onRecordChanged(() => told.push('in view'));
+    const stack = navigator.subscribe(() => told.push('stack'));
+    navigator.recordChanged();
+    stop();
+    navigator.recordChanged();
+    stack();
+    expect(told).toEqual(['in view']);
+  });
+
+  it('replace swaps the top page and adds no history entry', () => {
+    const { navigator, history } = setUp();
+    navigator.replace(page('home2'));
+    expect(names(navigator)).toEqual(['home2']);
+    expect(history.depth).toBe(0);
+  });
+});

@@ -1,0 +1,147 @@
+// One stack of full-screen pages plus modal dialogs over it. Every push and every
+// dialog adds a browser history entry, so the back action (browser or Android)
+// closes the top dialog, else the top page. The bottom page is never closed by back.
+import type { ReactElement } from 'react';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+}
+
+export interface DialogOptions {
+  /** Accessible name of the dialog: its title. */
+  readonly label: string;
+  /** Closed by a tap outside it and by the back action. */
+  readonly dismissible: boolean;
+  /** Called once when the dialog leaves, however it was closed. */
+  readonly onClose?: () => void;
+}
+
+export interface DialogEntry extends StackEntry, DialogOptions {}
+
+/** What the navigator needs of the browser's history; absent in Node tests. */
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+export class AppNavigator {
+  pages: readonly StackEntry[] = [];
+  dialogs: readonly DialogEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private recordListeners = new Set<() => void>();
+  // History entries we removed ourselves: their popstate is not a back action.
+  private ownPops = 0;
+
+  constructor(private readonly history: HistoryLike | null = null) {}
+
+  /** Listens to the browser's back action. */
+  listen(target: Pick<Window, 'addEventListener'>): void {
+    target.addEventListener('popstate', () => this.onBack());
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Listens for changes of the shared records that no tap of the page in view made. */
+  onRecordChanged(listener: () => void): () => void {
+    this.recordListeners.add(listener);
+    return () => this.recordListeners.delete(listener);
+  }
+
+  /**
+   * A shared record changed away from the page in view (a reward handled by the listener of a
+   * page that is not the one in view): the page in view redraws, so it never shows an old value.
+   */
+  recordChanged(): void {
+    for (const listener of this.recordListeners) listener();
+  }
+
+  get top(): StackEntry | undefined {
+    return this.pages.at(-1);
+  }
+
+  push(element: ReactElement): StackEntry {
+    const entry = { id: this.nextId++, element };
+    this.pages = [...this.pages, entry];
+    this.history?.pushState({ kelvaro: entry.id }, '');
+    this.changed();
+    return entry;
+  }
+
+  /** Puts a page in the top page's place; no history entry is added. */
+  replace(element: ReactElement): StackEntry {
+    const entry = { id: this.nextId++, element };
+    this.pages = [...this.pages.slice(0, -1), entry];
+    this.changed();
+    return entry;
+  }
+
+  /** Closes a page (and any dialog), as its own close button does. */
+  close(entry: StackEntry | undefined = this.top): void {
+    if (!entry || !this.pages.includes(entry) || this.pages.length < 2) return;
+    const index = this.pages.indexOf(entry);
+    const removed = this.pages.length - index + this.dialogs.length;
+    this.pages = this.pages.slice(0, index);
+    this.removeDialogs(this.dialogs);
+    this.rewindHistory(removed);
+    this.changed();
+  }
+
+  showDialog(element: ReactElement, options: DialogOptions): DialogEntry {
+    const entry = { id: this.nextId++, element, ...options };
+    this.dialogs = [...this.dialogs, entry];
+    this.history?.pushState({ kelvaro: entry.id }, '');
+    this.changed();
+    return entry;
+  }
+
+  closeDialog(entry: DialogEntry): void {
+    if (!this.dialogs.includes(entry)) return;
+    this.removeDialogs([entry]);
+    this.rewindHistory(1);
+    this.changed();
+  }
+
+  /** The back action: the top dialog if it allows it, else the top page above the bottom one. */
+  onBack(): void {
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      return;
+    }
+    const dialog = this.dialogs.at(-1);
+    if (dialog) {
+      if (dialog.dismissible) {
+        this.removeDialogs([dialog]);
+        this.changed();
+      } else {
+        // The browser has already gone back: put the dialog's entry back.
+        this.history?.pushState({ kelvaro: dialog.id }, '');
+      }
+      return;
+    }
+    if (this.pages.length > 1) {
+      this.pages = this.pages.slice(0, -1);
+      this.changed();
+    }
+  }
+
+  private removeDialogs(leaving: readonly DialogEntry[]): void {
+    this.dialogs = this.dialogs.filter((dialog) => !leaving.includes(dialog));
+    for (const dialog of leaving) dialog.onClose?.();
+  }
+
+  private rewindHistory(count: number): void {
+    if (!this.history || count < 1) return;
+    // One traversal, one popstate.
+    this.ownPops++;
+    this.history.go(-count);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

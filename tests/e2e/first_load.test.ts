@@ -1,0 +1,87 @@
+// The first load: the page's first frame is the startup screen, drawn before the game's script
+// runs and held up by one small stylesheet only; the game's own startup screen then takes its
+// place without a visible change; and the first page stays within its size budget.
+import { expect, type Page, test } from '@playwright/test';
+import { measureFirstPage, SIZE_BUDGET_KIB } from '../../scripts/size_budget';
+import { GAME_BUILD } from './ports';
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+test('the main script and the first page stay within their size budget', () => {
+  const size = measureFirstPage(GAME_BUILD);
+  const listing = size.files.map((file) => `${file.path} ${kib(file.bytes)}`).join(', ');
+  // The startup screen's pictures and stylesheets are part of what is counted.
+  expect(size.files.map((file) => file.path)).toEqual(
+    expect.arrayContaining(['index.html', 'first_paint.css', 'assets/images/splash_screen.png']),
+  );
+  expect(size.mainScript.bytes, `main script ${size.mainScript.path}`).toBeLessThanOrEqual(
+    SIZE_BUDGET_KIB.mainScript * 1024,
+  );
+  expect(size.totalBytes, `first page: ${listing}`).toBeLessThanOrEqual(SIZE_BUDGET_KIB.firstPage * 1024);
+});
+
+/** The screen without the spinner's disc, whose frame depends on the moment. */
+async function screenOutsideSpinner(page: Page): Promise<Buffer> {
+  return page.screenshot({
+    mask: [page.locator('.first-paint__spinner, .splash__spinner')],
+    maskColor: '#000000',
+  });
+}
+
+test('the first frame is the startup screen, and the game takes it over unchanged', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The game's script is held back: what shows is the page alone.
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const still = page.locator('#first-paint');
+  await expect(still).toBeVisible();
+  await expect(page.locator('.first-paint__spinner')).toHaveJSProperty('complete', true);
+  await page.waitForFunction(() => {
+    const picture = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.endsWith('/splash_screen.png')) as PerformanceResourceTiming | undefined;
+    return picture !== undefined && picture.responseEnd > 0;
+  });
+  await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
+  const alone = await screenOutsideSpinner(page);
+  // The largest paint belongs to the first frame. (Browsers count a picture over the whole
+  // screen as background, so it is the spinner.)
+  const largest = await page.evaluate(
+    () =>
+      new Promise<string | undefined>((done) => {
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as unknown as { element: Element | null } | undefined; // LargestContentfulPaint
+          done(last?.element?.className);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  expect(largest).toBe('first-paint__spinner');
+
+  release();
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+  await expect(still).toHaveCount(0);
+  const game = await screenOutsideSpinner(page);
+  expect(game.equals(alone), 'the startup screen looks the same before and after the hand-over').toBe(true);
+
+  const blocking = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      // Chromium's Resource Timing says which requests held up the first paint.
+      .filter(
+        (entry) =>
+          (entry as PerformanceResourceTiming & { renderBlockingStatus?: string }).renderBlockingStatus ===
+          'blocking',
+      )
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  expect(blocking).toEqual(['/first_paint.css']);
+  expect(errors).toEqual([]);
+});
