@@ -51,7 +51,14 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     // Built files go to static/, apart from the game's own assets/ served from public/.
-    build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 1500 },
+    // Browsers without modulepreload (older iOS web views) still load every chunk, only unpreloaded:
+    // the polyfill is not worth its place in the main script.
+    build: {
+      target: 'es2022',
+      assetsDir: 'static',
+      chunkSizeWarningLimit: 1500,
+      modulePreload: { polyfill: false },
+    },
     // `npm start` sends the same policy as a header, which also forbids framing by other sites.
     preview: {
       host: '127.0.0.1',

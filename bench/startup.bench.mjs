@@ -1,7 +1,9 @@
 // A first start of the game in headless Chromium, as a fresh install (a new browser profile, so
 // no quiz.db yet, per run): the startup screen's first paint, the catalogue download to the home
 // screen, and opening the level list; for the sample catalogue and a generated 5,000-level one.
-// Needs the game build (dist); `npm run bench` makes it.
+// Then navigation to the home screen against its goal, at full speed and with the CPU slowed 4×,
+// on a fresh profile and on a repeat start (the same profile started again: quiz.db, the HTTP
+// cache and the offline copy in place). Needs the game build (dist); `npm run bench` makes it.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +15,8 @@ const RUNS = 5;
 const LARGE_LEVELS = 5_000;
 // The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
 const PAUSE_MS = 2_000;
+/** Goal: navigation → home shown within the pause plus this, by CPU rate. */
+const HOME_GOAL_MS = { 1: PAUSE_MS + 150, 4: PAUSE_MS + 400 };
 
 const game = buildFolder('dist', 'index.html', 'npx vite build');
 const executablePath = browserPath();
@@ -23,7 +27,7 @@ process.on('exit', () => {
   for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 });
 
-giveUpAfter('startup bench', 240_000);
+giveUpAfter('startup bench', 600_000);
 
 const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
 
@@ -105,6 +109,57 @@ function openLevelList(button) {
   });
 }
 
+/** Waits in the page for the home screen's frame; returns the marks. */
+async function untilHome(page) {
+  await page.waitForFunction(
+    () => ['homeShown', 'homeFadedIn'].every((name) => name in window.__startup),
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  return page.evaluate(() => window.__startup);
+}
+
+/**
+ * Starts the game on `profile` with the CPU slowed `rate`×, to the home screen's frame; returns
+ * navigation → home shown. Waits for the offline copy to be installed before closing, as a player's
+ * first visit would leave it for the next start.
+ */
+async function startOnProfile(profile, url, rate) {
+  const context = await launchPhoneBrowser(profile, executablePath);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(installStartupMarks);
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    const marks = await untilHome(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, 10_000))]),
+    );
+    if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+    return marks.homeShown;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A fresh start and a repeat start on one new profile, at `rate`. */
+async function freshThenRepeat(url, rate) {
+  const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
+  profiles.add(profile);
+  try {
+    const fresh = await startOnProfile(profile, url, rate);
+    const repeat = await startOnProfile(profile, url, rate);
+    return { fresh, repeat };
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+    profiles.delete(profile);
+  }
+}
+
 /** One first start on a fresh profile, up to the level list; every figure from navigation start. */
 async function firstStart(url) {
   const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
@@ -116,14 +171,7 @@ async function firstStart(url) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
-    await page.waitForFunction(
-      () => ['homeShown', 'homeFadedIn'].every((name) => name in window.__startup),
-      null,
-      {
-        timeout: 30_000,
-        polling: 100,
-      },
-    );
+    await untilHome(page);
     const marks = await page.evaluate(() => {
       const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
       const data = performance
@@ -262,6 +310,32 @@ try {
       (list) => String(median(list.map((r) => r.list.cells))),
     ],
   );
+
+  const rates = [1, 4];
+  const starts = Object.fromEntries(rates.map((rate) => [rate, []]));
+  // The rates alternate, run by run, for the same reason.
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of rates) starts[rate].push(await freshThenRepeat(catalogues[0].server.url, rate));
+  }
+  console.log(
+    `\nNavigation → home shown, sample catalogue, median and slowest of ${RUNS} runs; a fresh profile, then the ` +
+      'same profile started again (repeat):\n',
+  );
+  console.log('| CPU | start | median (ms) | slowest (ms) | goal (ms) | met |');
+  console.log('|---:|---|---:|---:|---:|---|');
+  let met = true;
+  for (const rate of rates) {
+    for (const kind of ['fresh', 'repeat']) {
+      const values = starts[rate].map((start) => start[kind]);
+      const ok = median(values) <= HOME_GOAL_MS[rate];
+      met &&= ok;
+      console.log(
+        `| ${rate}× | ${kind} | ${ms(median(values))} | ${ms(Math.max(...values))} | ${HOME_GOAL_MS[rate]} | ${ok ? 'yes' : 'NO'} |`,
+      );
+    }
+  }
+  console.log(`\nHome-time goals ${met ? 'met' : 'MISSED'} (by the median).`);
+  process.exitCode = met ? 0 : 1;
 } finally {
   for (const catalogue of catalogues) await catalogue.server.close();
 }

@@ -1,12 +1,17 @@
-// Pool and slot taps on the play screen to the frame that shows them, against the floor: a bare
-// React page (dist-harness/floor.html) making the same DOM change. Headless Chromium at phone
-// size, with the CPU slowed 4× (a mid-range phone) and at full speed. Each pool tap on level 1 is
-// given back by a slot tap, so the answer row never fills. The game's own test banner is on
-// screen (level 1 is reached only once it is placed). Needs the game build (dist) and the
-// harness build (dist-harness); `npm run bench` makes both. REDUCED_MOTION=1 times the play
-// screen as a player who asked for reduced motion sees it; TAP_TAILS=1 also lists the slowest
-// taps, span by span; SETTLE=1 waits for every running animation to end before each tap.
-// TAP_PAIRS (300) and TAP_RATES (4,1) make shorter runs for trying a change.
+// Pool and slot taps on the play screen to the frame that shows them, against two floors: a bare
+// React page (dist-harness/floor.html) making the same DOM change, and the same page flying the one
+// letter each tap moves (floor.html?motion: one transform animation started after the tap's frame,
+// as the play screen starts its flights). Headless Chromium at phone size with touch input, the CPU
+// slowed 4× (a mid-range phone) and at full speed. Each tap is timed two ways: to the frame that
+// shows it (requestAnimationFrame stamps) and by the browser's own Event Timing (the longest entry
+// of the tap's interaction). The play screen is timed with its motion against the motion floor,
+// and under reduced motion (prefers-reduced-motion: reduce) against the bare floor, in the same run.
+// Each pool tap on level 1 is given back by a slot tap, so the answer row never fills. The game's
+// own test banner is on screen (level 1 is reached only once it is placed). Needs the game build
+// (dist) and the harness build (dist-harness); `npm run bench` makes both. TAP_TAILS=1 also lists
+// the slowest taps, span by span; SETTLE=1 waits for every running animation to end before each
+// tap; TAP_INPUT=mouse taps with the mouse instead. TAP_PAIRS (300) and TAP_RATES (4,1) make
+// shorter runs for trying a change.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,8 +34,12 @@ import { serveFolder } from './static_server.mjs';
 const PAIRS = Number(process.env.TAP_PAIRS ?? 300);
 const BLOCKS = PAIRS % 15 === 0 ? 15 : PAIRS % 10 === 0 ? 10 : 1;
 const CPU_RATES = process.env.TAP_RATES?.split(',').map(Number) ?? [4, 1];
-/** Goal: the game's taps within this factor of the floor's, median and p95. */
-const GOAL_RATIO = 1.2;
+const TOUCH = process.env.TAP_INPUT !== 'mouse';
+/** Goals: the play screen's taps within these factors of their floor's (median and p95 to the frame, Event Timing mean). */
+const MOTION_GOAL = 1.15;
+const REDUCED_GOAL = 1.1;
+/** Event Timing reports no entry under 16 ms; such a tap counts as 16. */
+const EVENT_THRESHOLD_MS = 16;
 
 const game = buildFolder('dist', 'index.html', 'npx vite build');
 const harness = buildFolder(
@@ -40,7 +49,7 @@ const harness = buildFolder(
 );
 const executablePath = browserPath();
 
-giveUpAfter('tap bench', 420_000);
+giveUpAfter('tap bench', 900_000);
 
 const ms = (value) => value.toFixed(1);
 
@@ -54,6 +63,12 @@ function installTapRecorder(root) {
   const samples = [];
   const waiters = [];
   let current = null;
+  const events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) events.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16 });
   const settle = () => {
     for (const waiter of waiters.splice(0)) {
       if (samples.length >= waiter.count) waiter.done();
@@ -96,7 +111,17 @@ function installTapRecorder(root) {
     characterData: true,
   });
   window.__taps = {
-    take: () => samples.splice(0),
+    /** The taps so far, each with its interaction's longest Event Timing entry (null: under 16 ms). */
+    take: () => {
+      const taken = samples.splice(0);
+      for (const [i, tap] of taken.entries()) {
+        const next = taken[i + 1]?.down ?? Number.POSITIVE_INFINITY;
+        const own = events.filter((e) => e.start >= tap.down - 1 && e.start < next - 1);
+        tap.event = own.length ? Math.max(...own.map((e) => e.duration)) : null;
+      }
+      events.length = 0;
+      return taken;
+    },
     /** Resolves once `count` taps have their frames stamped. */
     waitFor: (count) =>
       new Promise((done, fail) => {
@@ -112,7 +137,7 @@ const harnessServer = await serveFolder(harness);
 const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
 // Removed even when the run is cut short.
 process.on('exit', () => rmSync(profile, { recursive: true, force: true }));
-const context = await launchPhoneBrowser(profile, executablePath);
+const context = await launchPhoneBrowser(profile, executablePath, { hasTouch: TOUCH });
 
 try {
   const gamePage = context.pages()[0] ?? (await context.newPage());
@@ -121,20 +146,37 @@ try {
   const letters = gamePage.getByRole('group', { name: 'Letters' }).getByRole('button');
   if ((await letters.count()) !== 18)
     throw new Error(`level 1 shows ${await letters.count()} pool letters, not 18`);
-  if (process.env.REDUCED_MOTION) await gamePage.emulateMedia({ reducedMotion: 'reduce' });
   // Let the picture arrive and the page's entry animation end before timing anything.
   await gamePage.locator('.play-game__picture [data-status="loaded"]').waitFor();
   await gamePage.waitForTimeout(500);
   await gamePage.evaluate(installTapRecorder, '.play-game');
 
-  const floorPage = await context.newPage();
-  await floorPage.goto(`${harnessServer.url}floor.html`);
-  await floorPage.getByRole('group', { name: 'Letters' }).getByRole('button').waitFor();
-  await floorPage.evaluate(installTapRecorder, 'main');
+  async function floor(query) {
+    const page = await context.newPage();
+    await page.goto(`${harnessServer.url}floor.html${query}`);
+    await page.getByRole('group', { name: 'Letters' }).getByRole('button').waitFor();
+    await page.evaluate(installTapRecorder, 'main');
+    return page;
+  }
+  const motionFloor = await floor('?motion');
+  const bareFloor = await floor('');
+  const gameCdp = await context.newCDPSession(gamePage);
 
+  const PLAY = 'play screen';
+  const PLAY_REDUCED = 'play screen, reduced motion';
+  const MOTION_FLOOR = 'motion floor';
+  const BARE_FLOOR = 'bare floor';
   const pages = [
-    { name: 'play screen', page: gamePage, cdp: await context.newCDPSession(gamePage) },
-    { name: 'floor (bare React)', page: floorPage, cdp: await context.newCDPSession(floorPage) },
+    { name: PLAY, page: gamePage, cdp: gameCdp, reducedMotion: 'no-preference' },
+    { name: MOTION_FLOOR, page: motionFloor, cdp: await context.newCDPSession(motionFloor) },
+    { name: PLAY_REDUCED, page: gamePage, cdp: gameCdp, reducedMotion: 'reduce' },
+    { name: BARE_FLOOR, page: bareFloor, cdp: await context.newCDPSession(bareFloor) },
+  ];
+  /** What each page is held against, and the goal. */
+  const against = [
+    { ours: PLAY, floor: MOTION_FLOOR, goal: MOTION_GOAL },
+    { ours: PLAY_REDUCED, floor: BARE_FLOOR, goal: REDUCED_GOAL },
+    { ours: MOTION_FLOOR, floor: BARE_FLOOR, goal: null },
   ];
 
   /**
@@ -145,19 +187,23 @@ try {
     const at = await centre(page, selector);
     if (process.env.SETTLE)
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
-    await page.mouse.click(at.x, at.y);
+    if (TOUCH) await page.touchscreen.tap(at.x, at.y);
+    else await page.mouse.click(at.x, at.y);
     await page.evaluate((n) => window.__taps.waitFor(n), count);
   }
 
   /** `pairs` pool taps, each given back by a slot tap, on one page at one CPU rate. */
-  async function tapPairs({ page, cdp }, rate, pairs) {
+  async function tapPairs({ page, cdp, reducedMotion }, rate, pairs) {
     await page.bringToFront();
+    if (reducedMotion) await page.emulateMedia({ reducedMotion });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(() => window.__taps.take());
     for (let i = 0; i < pairs; i++) {
       await tap(page, POOL_LETTER, 2 * i + 1);
       await tap(page, FILLED_SLOT, 2 * i + 2);
     }
+    // Event Timing entries arrive a little after their frame.
+    await page.waitForTimeout(300);
     const samples = await page.evaluate(() => window.__taps.take());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const inTurn = samples.every((sample, i) => sample.kind === (i % 2 === 0 ? 'pool' : 'slot'));
@@ -180,6 +226,8 @@ try {
   );
 
   const produced = (sample) => sample.frameDone - sample.down;
+  const eventTiming = (sample) => sample.event ?? EVENT_THRESHOLD_MS;
+  const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
   const spans = [
     ['pointerdown → click handler starts', (s) => s.click - s.down],
     ['click handler → DOM changed', (s) => s.commit - s.click],
@@ -187,14 +235,17 @@ try {
     ['its frame opens → frame produced', (s) => s.frameDone - s.frameStart],
     ['**pointerdown → frame produced**', produced],
   ];
+  const of = (rate, name, kind) => results[rate][name].filter((s) => s.kind === kind);
   console.log(
     `Taps to their frame: ${version}, headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
-      `${PAIRS} pool taps and ${PAIRS} slot taps by page.mouse.click per page and CPU rate, in ${BLOCKS} ` +
-      `alternating blocks. Banner strip: the game's own test banner. Motion: ${process.env.REDUCED_MOTION ? 'reduced (prefers-reduced-motion: reduce)' : 'on'}.`,
+      `${PAIRS} pool taps and ${PAIRS} slot taps by ${TOUCH ? 'page.touchscreen.tap' : 'page.mouse.click'} per page ` +
+      `and CPU rate, in ${BLOCKS} alternating blocks. Banner strip: the game's own test banner.`,
   );
   console.log(
     'From the pointerdown event’s time stamp to in-page performance.now() stamps; "frame produced" is the ' +
-      'rAF inside the first rAF after the DOM change, which runs only once that frame has left the main thread.\n',
+      'rAF inside the first rAF after the DOM change, which runs only once that frame has left the main thread. ' +
+      `"Event Timing" is the longest PerformanceEventTiming entry of the tap's interaction (8 ms steps; none under ` +
+      `${EVENT_THRESHOLD_MS} ms, counted as ${EVENT_THRESHOLD_MS}).\n`,
   );
   const head = CPU_RATES.flatMap((rate) => [`${rate}× median`, `${rate}× p95`]);
   console.log(`| tap | page | span | ${head.join(' | ')} |`);
@@ -203,39 +254,52 @@ try {
     for (const { name } of pages) {
       for (const [label, span] of spans) {
         const cells = CPU_RATES.flatMap((rate) => {
-          const values = results[rate][name].filter((s) => s.kind === kind).map(span);
+          const values = of(rate, name, kind).map(span);
           return [ms(median(values)), ms(percentile(values, 95))];
         });
         console.log(`| ${kind} | ${name} | ${label} | ${cells.join(' | ')} |`);
       }
+      const cells = CPU_RATES.flatMap((rate) => {
+        const values = of(rate, name, kind).map(eventTiming);
+        return [`${ms(mean(values))} (mean)`, ms(percentile(values, 95))];
+      });
+      console.log(`| ${kind} | ${name} | Event Timing | ${cells.join(' | ')} |`);
     }
   }
 
-  console.log(`\nPlay screen over floor, pointerdown → frame produced (goal: at most ${GOAL_RATIO}×):\n`);
-  console.log(`| tap | ${head.join(' | ')} |`);
-  console.log(`|---|${head.map(() => '---:').join('|')}|`);
+  const ratioHead = CPU_RATES.flatMap((rate) => [
+    `${rate}× frame median`,
+    `${rate}× frame p95`,
+    `${rate}× Event Timing mean`,
+  ]);
+  console.log('\nEach page over its floor, in the same run:\n');
+  console.log(`| tap | page | floor | goal | ${ratioHead.join(' | ')} |`);
+  console.log(`|---|---|---|---:|${ratioHead.map(() => '---:').join('|')}|`);
   let met = true;
-  for (const kind of ['pool', 'slot']) {
-    const cells = CPU_RATES.flatMap((rate) => {
-      const [ours, floor] = pages.map(({ name }) =>
-        results[rate][name].filter((s) => s.kind === kind).map(produced),
-      );
-      return [50, 95].map((p) => {
-        const ratio =
-          (p === 50 ? median(ours) : percentile(ours, p)) / (p === 50 ? median(floor) : percentile(floor, p));
-        if (ratio > GOAL_RATIO) met = false;
-        return `${ratio.toFixed(2)}×`;
+  for (const { ours, floor, goal } of against) {
+    for (const kind of ['pool', 'slot']) {
+      const cells = CPU_RATES.flatMap((rate) => {
+        const [mine, base] = [ours, floor].map((name) => of(rate, name, kind));
+        const ratios = [
+          median(mine.map(produced)) / median(base.map(produced)),
+          percentile(mine.map(produced), 95) / percentile(base.map(produced), 95),
+          mean(mine.map(eventTiming)) / mean(base.map(eventTiming)),
+        ];
+        if (goal !== null && ratios.some((ratio) => ratio > goal)) met = false;
+        return ratios.map((ratio) => `${ratio.toFixed(2)}×`);
       });
-    });
-    console.log(`| ${kind} | ${cells.join(' | ')} |`);
+      console.log(
+        `| ${kind} | ${ours} | ${floor} | ${goal === null ? '—' : `${goal}×`} | ${cells.join(' | ')} |`,
+      );
+    }
   }
-  console.log(`\nGoal ${met ? 'met' : 'MISSED'}.`);
+  console.log(`\nGoals ${met ? 'met' : 'MISSED'}.`);
   if (process.env.TAP_TAILS) {
     console.log(
       `\nSlowest taps at ${CPU_RATES[0]}× (total = to click + click to DOM + DOM to frame open + frame):`,
     );
     for (const kind of ['pool', 'slot']) {
-      const taps = results[CPU_RATES[0]]['play screen']
+      const taps = results[CPU_RATES[0]][PLAY]
         .filter((sample) => sample.kind === kind)
         .sort((a, b) => produced(b) - produced(a));
       const split = (t) =>

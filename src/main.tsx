@@ -1,3 +1,6 @@
+// First: starts the store's Worker before the rest of the script runs.
+import './platform/early_start';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './UI/theme.css';
 import { MyApp } from './app';
@@ -14,7 +17,7 @@ import { applyDeferredStyles } from './UI/splashscreen/first_paint';
 async function start(): Promise<void> {
   const [layers] = await Promise.all([platformLayers(), applyDeferredStyles()]);
   const services = appServices(layers, new AppNavigator(window.history));
-  if (layers.needsOfflineCopy) registerOfflineShell();
+  if (layers.needsOfflineCopy) void registerOfflineShell();
 
   // Neither request is waited for; the first page shows at once.
   void services.hideStatusBar();
@@ -23,7 +26,12 @@ async function start(): Promise<void> {
   void services.consent.gather();
 
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp services={services} />);
+  // Drawn at once, effects included, so the startup screen's download begins before the first paint
+  // instead of a frame after it.
+  if (root) {
+    const app = createRoot(root);
+    flushSync(() => app.render(<MyApp services={services} />));
+  }
 }
 
 void start();

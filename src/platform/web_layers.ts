@@ -1,29 +1,34 @@
 // The browser's platform layers.
 import { WEB_AD_CLIENT, WEB_AD_TEST } from '../settings';
-import { adPlacementAds, loadAdPlacementApi } from './ads/ad_placement_api';
 import type { AdService } from './ads/ad_service';
 import { type ConsentService, noConsentStep } from './ads/consent';
-import { testAdFlags, testAds } from './ads/web_test_ads';
+import { lazyAds } from './ads/lazy_ads';
 import { testConsent, testConsentFlag } from './ads/web_test_consent';
 import { wasmDriver } from './database/engines/wasm_driver';
 import { webAudioBackend } from './device/audio';
 import { webPreferences } from './device/preferences';
 import { runningPlatform } from './device/running_platform';
-import { shareScreenshot } from './device/share';
 import { hideStatusBar } from './device/status_bar';
 import { webStoreLauncher } from './device/store_launcher';
 import type { PlatformLayers } from './layers';
 
 export function webLayers(): PlatformLayers {
-  // The Ad Placement API's script is loaded only when a publisher client is configured.
-  const ads: AdService = WEB_AD_CLIENT
-    ? adPlacementAds(loadAdPlacementApi(WEB_AD_CLIENT, WEB_AD_TEST))
-    : testAds(testAdFlags(window.location.search));
+  // The Ad Placement API's script is loaded only when a publisher client is configured. Either
+  // service is a chunk of its own, fetched now, beside the first page.
+  // Read now: the page's own address and document, whenever the chunk arrives.
+  const { search } = window.location;
+  const page = document;
+  const ads: AdService = lazyAds(async () => {
+    if (WEB_AD_CLIENT) {
+      const { adPlacementAds, loadAdPlacementApi } = await import('./ads/ad_placement_api');
+      return adPlacementAds(loadAdPlacementApi(WEB_AD_CLIENT, WEB_AD_TEST));
+    }
+    const { testAdFlags, testAds } = await import('./ads/web_test_ads');
+    return testAds({ ...testAdFlags(search), document: page });
+  });
   // The Ad Placement API shows the network's own consent message (README, "Publishing"); the
   // game's test ads get a labelled test form behind ?testconsent=.
-  const consent: ConsentService = WEB_AD_CLIENT
-    ? noConsentStep
-    : testConsent(testConsentFlag(window.location.search), document);
+  const consent: ConsentService = WEB_AD_CLIENT ? noConsentStep : testConsent(testConsentFlag(search), page);
   const platform = runningPlatform();
   return {
     platform,
@@ -32,7 +37,8 @@ export function webLayers(): PlatformLayers {
     consent,
     preferences: webPreferences(),
     openStorePage: webStoreLauncher(platform),
-    share: shareScreenshot,
+    // The screenshot library is fetched on the first share.
+    share: async (element) => (await import('./device/share')).shareScreenshot(element),
     databaseDriver: wasmDriver(),
     hideStatusBar,
     needsOfflineCopy: true,

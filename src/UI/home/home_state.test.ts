@@ -10,6 +10,7 @@ import { List_Level } from '../list_level/list_level';
 import { _List_LevelState } from '../list_level/list_level_state';
 import { Play_Game } from '../play_game/play_game';
 import { _HomeState } from './home_state';
+import { ListLevelPage, loadListLevel } from './list_level_page';
 
 const fresh = freshGameForEachTest();
 
@@ -43,7 +44,9 @@ describe('home screen', () => {
   it('"Play Game" pushes a level list built on the very same records', async () => {
     const { user, listQuestion, listData } = await records();
     new _HomeState(fresh.game.services, user, listQuestion, listData)._pushListLevel();
-    expect(fresh.game.navigator.top?.element.type).toBe(List_Level);
+    // The page stands in for the level list's chunk and draws List_Level itself once it is there.
+    expect(fresh.game.navigator.top?.element.type).toBe(ListLevelPage);
+    expect(await loadListLevel()).toBe(List_Level);
     const props = topProps<{ user: User; listQuestion: Question[]; listData: Data[] }>(fresh.game.navigator);
     expect([props.user, props.listQuestion, props.listData]).toEqual([user, listQuestion, listData]);
     expect(props.listQuestion).toBe(listQuestion);

@@ -7,16 +7,20 @@ import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import type { RunningPlatform } from '../../platform/device/running_platform';
 import { SISTER_GAME_ANDROID_ID, SISTER_GAME_IOS_ID } from '../../settings';
-import { List_Level } from '../list_level/list_level';
 import { PageState } from '../page_state';
-import { newRatePrompt, pressRate } from '../rating/rating';
 import { GameHotDialog } from './game_hot_dialog';
+import { ListLevelPage, loadListLevel } from './list_level_page';
 
 export function imgPlatform(platform: RunningPlatform | 'other'): string | null {
   if (platform === 'ios') return 'assets/images/backgroundIOS.png';
   if (platform === 'android') return 'assets/images/background.png';
   return null;
 }
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 1000 })
+    : setTimeout(run, 100);
 
 /** The title page. It lives under every other page, so its ads are set up once per run. */
 export class _HomeState extends PageState {
@@ -41,6 +45,9 @@ export class _HomeState extends PageState {
       this.ads.loadInterstitial();
       this.ads.placeBanner();
     });
+    // Fetched once the title page is drawn, so "Play Game" finds the level list ready; a failure
+    // is tried again on the tap.
+    whenIdle(() => loadListLevel().catch(() => {}));
   }
 
   /** Sound is on only when the switch holds exactly 1. */
@@ -56,12 +63,18 @@ export class _HomeState extends PageState {
 
   _pushListLevel(): void {
     const { listQuestion, user, listData } = this;
-    this.services.navigator.push(createElement(List_Level, { listQuestion, user, listData }));
+    this.services.navigator.push(createElement(ListLevelPage, { listQuestion, user, listData }));
   }
 
-  /** A new prompt object for every press. */
-  rateGame(): Promise<void> {
-    return pressRate(newRatePrompt(this.services));
+  /** A new prompt object for every press; the prompt's code is fetched on the first. */
+  async rateGame(): Promise<void> {
+    try {
+      const { newRatePrompt, pressRate } = await import('../rating/rating');
+      return pressRate(newRatePrompt(this.services));
+    } catch (error) {
+      // Offline before the chunk was ever fetched: the press does nothing, as a failed count does.
+      console.warn('The rating prompt could not be loaded:', error);
+    }
   }
 
   gameHot(): void {

@@ -4,7 +4,7 @@ import type { GetOptions, GetResult, SetOptions } from '@capacitor/preferences';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appDouble } from '../../testing/plugin_doubles';
-import { platformLayers } from '../choose_layers';
+import { bridgeRuntime, platformLayers } from '../choose_layers';
 import { AppNavigator } from '../pages/navigation';
 import { listenToAppEvents } from './app_events';
 import { nativePreferences } from './preferences_native';
@@ -203,5 +203,31 @@ describe('the layers chosen at start', () => {
     vi.stubGlobal('document', {});
     const layers = await platformLayers({ isNativePlatform: () => false, getPlatform: () => 'web' });
     expect(await layers.databaseDriver.databasesDirectory()).toBe('/');
+  });
+
+  it.each([
+    [
+      'the Android bridge',
+      { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } },
+      true,
+      'android',
+    ],
+    [
+      'the iOS bridge',
+      { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'ios' } },
+      true,
+      'ios',
+    ],
+    ['a browser', {}, false, 'web'],
+    [
+      "Capacitor's core in a browser",
+      { Capacitor: { isNativePlatform: () => false, getPlatform: () => 'web' } },
+      false,
+      'web',
+    ],
+    ['an unrelated global of that name', { Capacitor: { version: 3 } }, false, 'web'],
+  ])('the runtime is read from the window: %s', (_, scope, native, platform) => {
+    const runtime = bridgeRuntime(scope);
+    expect([runtime.isNativePlatform(), runtime.getPlatform()]).toEqual([native, platform]);
   });
 });

@@ -169,6 +169,10 @@ async function answer({ id, request }: WorkerMessage): Promise<WorkerReply> {
   }
 }
 
+// The engine compiles as soon as the Worker runs, while the page is still busy; a failure here is
+// reported by the first open, which tries again.
+loadEngine().catch(() => {});
+
 let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<WorkerMessage>) => {
   queue = queue.then(async () => scope.postMessage(await answer(event.data)));

@@ -28,6 +28,11 @@ class WorkerClient {
     });
   }
 
+  /** Starts the Worker now, before any request. */
+  warm(): void {
+    this.#start();
+  }
+
   #start(): Worker {
     if (this.#worker) return this.#worker;
     const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
@@ -62,8 +67,9 @@ function keepStorage(): void {
   void navigator.storage.persist?.().catch(() => {});
 }
 
+const client = new WorkerClient();
+
 function createWasmDriver(): DatabaseDriver {
-  const client = new WorkerClient();
   let persistenceAsked = false;
   return {
     // The sahpool VFS keeps its own flat namespace of absolute names.
@@ -101,4 +107,17 @@ let shared: DatabaseDriver | undefined;
 export function wasmDriver(): DatabaseDriver {
   shared ??= createWasmDriver();
   return shared;
+}
+
+/**
+ * Starts the database Worker, whose engine begins compiling at once, so the first open finds
+ * them ready. Where the browser cannot hold the store, nothing starts: the open says why.
+ */
+export function startWasmWorker(): void {
+  if (typeof Worker === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return;
+  try {
+    client.warm();
+  } catch {
+    // The first request starts it again and reports what went wrong.
+  }
 }
