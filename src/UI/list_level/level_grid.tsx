@@ -1,16 +1,57 @@
-import { mdiCheckCircle, mdiLock } from '@mdi/js';
 import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type SyntheticEvent, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { PageActive } from '../page_activity';
-import { Icon } from '../widgets/icon';
-import { NetworkImage } from '../widgets/network_image';
-import { type _List_LevelState, GRID_MARGIN, GRID_SPACING, gridShape } from './list_level_state';
+import {
+  type _List_LevelState,
+  GRID_MARGIN,
+  GRID_SPACING,
+  gridShape,
+  isLevelOpen,
+  isLevelSolved,
+} from './list_level_state';
 
 /** Rows drawn beyond each edge of the screen: a Tab into the next row finds its cells there. */
 const OVERSCAN_ROWS = 1;
 
 function cellLabel(level: number, solved: boolean, open: boolean): string {
   return `Level ${level}${solved ? ', solved' : ''}${open ? '' : ', locked'}`;
+}
+
+/** What a picture that cannot be had is called, inside its cell's name. */
+const UNAVAILABLE = '(picture unavailable)';
+
+/** The picture's box: no mark while it loads (the spinner shows), then "loaded" or "failed". */
+function markPicture(event: SyntheticEvent<HTMLImageElement>, status: 'loaded' | 'failed'): void {
+  // Set on the element itself: a cell keeps no state of its own, so a picture that arrives
+  // costs no redraw.
+  const box = event.currentTarget.parentElement;
+  if (!box) return;
+  box.setAttribute('data-status', status);
+  if (status === 'failed') {
+    box.setAttribute('role', 'img');
+    box.setAttribute('aria-label', UNAVAILABLE);
+  }
+}
+
+/** An open level's picture; one without an address to load shows the broken-picture mark at once. */
+function CellPicture({ src }: { src: string }) {
+  if (!src) {
+    return <span className="level-cell__picture" data-status="failed" role="img" aria-label={UNAVAILABLE} />;
+  }
+  return (
+    // Until the picture arrives the spinner stands in its place; then it fades in.
+    <span className="level-cell__picture">
+      <img
+        src={src}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onLoad={(event) => markPicture(event, 'loaded')}
+        onError={(event) => markPicture(event, 'failed')}
+      />
+    </span>
+  );
 }
 
 interface CellProps {
@@ -21,26 +62,71 @@ interface CellProps {
   picture: string;
 }
 
-/** One level: picture or padlock, number, solved badge. Drawn again only when one of them changes. */
+/**
+ * One level: picture or padlock, number, solved badge (padlock and badge are drawn by the
+ * stylesheet, so a cell is a few elements). Drawn again only when one of them changes.
+ */
 const LevelButton = memo(function LevelButton({ state, index, open, solved, picture }: CellProps) {
   return (
     <button
       type="button"
       className="level-cell"
       data-open={open}
+      data-solved={solved}
       aria-label={cellLabel(index + 1, solved, open)}
       onClick={() => state.tapLevel(index)}
     >
-      {open ? (
-        <NetworkImage key={picture} className="level-cell__picture" src={picture} alt="" />
-      ) : (
-        <Icon className="level-cell__lock" path={mdiLock} size={36} />
-      )}
+      {open && <CellPicture key={picture} src={picture} />}
       <span className="level-cell__number">{index + 1}</span>
-      {solved && <Icon className="level-cell__badge" path={mdiCheckCircle} size={24} />}
     </button>
   );
 });
+
+interface RowProps {
+  state: _List_LevelState;
+  row: number;
+  start: number;
+  height: number;
+  columns: number;
+  /** The open and solved marks of the row's cells: a row is drawn again only when they change. */
+  marks: string;
+}
+
+/** One row of cells at its place in the grid's space. */
+const LevelRow = memo(function LevelRow({ state, row, start, height, columns }: RowProps) {
+  return (
+    <div
+      className="level-grid__row"
+      data-row={row}
+      style={{
+        transform: `translateY(${start}px)`,
+        height,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+      }}
+    >
+      {state._Level(row * columns, (row + 1) * columns).map((level) => (
+        <LevelButton
+          key={level.level}
+          state={state}
+          index={level.level - 1}
+          open={level.open}
+          solved={level.solved}
+          picture={level.picture}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The marks of a row's cells, as a short text: "os" open and solved, "o-" open, "--" locked. */
+function rowMarks(state: _List_LevelState, row: number, columns: number): string {
+  let marks = '';
+  const end = Math.min(state.listData.length, (row + 1) * columns);
+  for (let i = row * columns; i < end; i++) {
+    marks += `${isLevelOpen(state.listQuestion, i) ? 'o' : '-'}${isLevelSolved(state.listQuestion, i) ? 's' : '-'}`;
+  }
+  return marks;
+}
 
 /** The width the grid will have before it is measured: the window's, near enough for a first frame. */
 const windowWidth = () => (typeof window === 'undefined' ? 390 : window.innerWidth);
@@ -136,27 +222,15 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     >
       <div className="level-grid__space" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <LevelRow
             key={row.index}
-            className="level-grid__row"
-            data-row={row.index}
-            style={{
-              transform: `translateY(${row.start}px)`,
-              height: cell,
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            }}
-          >
-            {state._Level(row.index * columns, (row.index + 1) * columns).map((level) => (
-              <LevelButton
-                key={level.level}
-                state={state}
-                index={level.level - 1}
-                open={level.open}
-                solved={level.solved}
-                picture={level.picture}
-              />
-            ))}
-          </div>
+            state={state}
+            row={row.index}
+            start={row.start}
+            height={cell}
+            columns={columns}
+            marks={rowMarks(state, row.index, columns)}
+          />
         ))}
       </div>
     </div>
