@@ -23,6 +23,21 @@ function policyMeta(policy: string): Plugin {
   };
 }
 
+/** `npm start` sends JSON files (the catalogue) as UTF-8 text, as a catalogue host should. */
+function jsonAsUtf8(): Plugin {
+  return {
+    name: 'kelvaro-json-utf-8',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        // The static server keeps a Content-Type set before it.
+        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+        if (path.endsWith('.json')) response.setHeader('Content-Type', 'application/json; charset=utf-8');
+        next();
+      });
+    },
+  };
+}
+
 /** Writes ads.txt / app-ads.txt into the build when the settings name a publisher of our own. */
 function adsTxt(files: Record<string, string>): Plugin {
   return {
@@ -47,6 +62,7 @@ export default defineConfig(({ mode }) => {
       policyMeta(contentSecurityPolicy(settings, 'meta')),
       adsTxt(adsTxtFiles(env)),
       deferredStyles(),
+      jsonAsUtf8(),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

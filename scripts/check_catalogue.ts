@@ -1,7 +1,7 @@
 // Checks a level catalogue before it is published:
 //   npm run check-catalogue -- public/data.json
 //   npm run check-catalogue -- https://example.com/data.json
-// Exit status 1 when anything is wrong.
+// Exit status 1 when anything is wrong; answers that deal odd tiles are warned about only.
 import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { checkCatalogue } from '../src/service/catalogue_check';
@@ -34,13 +34,15 @@ async function main(): Promise<number> {
     console.error(`${source}: cannot be read: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
-  const { levels, problems } = checkCatalogue(loaded.bytes, loaded.type);
+  const { levels, problems, warnings } = checkCatalogue(loaded.bytes, loaded.type);
+  for (const warning of warnings) console.warn(`${source}: warning: ${warning}`);
   for (const problem of problems) console.error(`${source}: ${problem}`);
   if (problems.length > 0) {
     console.error(`${problems.length} problem(s) in ${levels} level(s).`);
     return 1;
   }
-  console.log(`${source}: ${levels} levels, no problems.`);
+  const noted = warnings.length > 0 ? ` (${warnings.length} warning(s) above)` : '';
+  console.log(`${source}: ${levels} levels, no problems${noted}.`);
   return 0;
 }
 

@@ -2,7 +2,8 @@
 // app's own files (and, with VITE_WEB_AD_CLIENT, Google's ad script and the hosts it needs).
 //  - script-src: 'wasm-unsafe-eval' lets the SQLite engine compile its WebAssembly; no eval.
 //  - img-src: the app's own pictures and https ones from the catalogue; data: because the
-//    "Friends" screenshot is drawn through an SVG data: address (html-to-image).
+//    "Friends" screenshot is drawn through an SVG data: address. The screenshot draws the
+//    catalogue's pictures from image loads (img-src), so connect-src need not allow their hosts.
 //  - connect-src: the app's own files (the engine's .wasm, sounds) and the catalogue's host.
 
 /** Google's ad script (H5 Ad Placement) and the hosts it loads from, frames and calls. */

@@ -7,8 +7,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Today's sizes and a little room; the main script's figure is to come down to 85 once it is split. */
-export const SIZE_BUDGET_KIB = { mainScript: 100, firstPage: 232 };
+/** The main script within 85 KB (83 KiB), 1.25x a bare React page's; the first page as it is today, with a little room. */
+export const SIZE_BUDGET_KIB = { mainScript: 83, firstPage: 232 };
 
 export interface LoadedFile {
   path: string;

@@ -7,6 +7,7 @@ import { MyApp } from './app';
 // The test ads' sheet follows the app's sheets, so its rules win any tie.
 import './platform/ads/web_test_ads.css';
 import { appServices } from './app_services';
+import { saveWhenHidden } from './controller/save_when_hidden';
 import { quietly } from './platform/ads/ad_service';
 import { platformLayers } from './platform/choose_layers';
 import { registerOfflineShell } from './platform/device/offline';
@@ -17,6 +18,7 @@ import { applyDeferredStyles } from './UI/splashscreen/first_paint';
 async function start(): Promise<void> {
   const [layers] = await Promise.all([platformLayers(), applyDeferredStyles()]);
   const services = appServices(layers, new AppNavigator(window.history));
+  saveWhenHidden(window, services.store);
   if (layers.needsOfflineCopy) void registerOfflineShell();
 
   // Neither request is waited for; the first page shows at once.

@@ -128,3 +128,78 @@ describe('Controller', () => {
     expect(user.coin).toBe(110);
   });
 });
+
+describe('one player action, one write', () => {
+  const unsavedCount = () => store.game.unsavedRecords.count;
+  const refuse = (table: string) =>
+    store.exec(`CREATE TRIGGER refuse BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+  const storedStatus = (id: number) => store.rows(`SELECT status FROM QuestionTable WHERE id = ${id}`)[0];
+
+  it.each([
+    {
+      action: 'a win (level solved, then its coins)',
+      refused: 'User',
+      act: (screen: Controller, question: Question, user: User) => [
+        screen.updateQuestion(question),
+        screen.congCoin(user),
+      ],
+      coin: 110,
+    },
+    {
+      action: 'a hint that wins (charge, level solved, coins)',
+      refused: 'QuestionTable',
+      act: (screen: Controller, question: Question, user: User) => [
+        screen.truCoin(user),
+        screen.updateQuestion(question),
+        screen.congCoin(user),
+      ],
+      coin: 100,
+    },
+  ])('$action is stored whole or not at all', async ({ refused, act, coin }) => {
+    const user = await player();
+    const screen = controller();
+    await screen.insertQuestions(2);
+    const [, question] = await screen.getAllQuestion();
+
+    // Either table refusing its row fails the whole action: nothing of it is stored.
+    refuse(refused);
+    const results = await Promise.allSettled(act(screen, question, user));
+    expect(results.map((result) => result.status)).toEqual(results.map(() => 'rejected'));
+    expect(question.status).toBe(1);
+    expect(user.coin).toBe(coin);
+    expect(storedStatus(2)).toEqual({ status: 0 });
+    expect(storedUser()).toMatchObject({ coin: 100 });
+    expect(unsavedCount()).toBe(2);
+
+    // The next write, once the store takes it, carries everything kept along in its transaction.
+    store.exec('DROP TRIGGER refuse');
+    await screen.changeSource(user);
+    expect(storedStatus(2)).toEqual({ status: 1 });
+    expect(storedUser()).toMatchObject({ coin, amthanh: 0 });
+    expect(unsavedCount()).toBe(0);
+  });
+
+  it('joins what Controllers of one run ask for in the same moment', async () => {
+    const user = await player();
+    const [question] = await controller().getAllQuestion();
+    refuse('User');
+    const results = await Promise.allSettled([
+      controller().updateQuestion(question),
+      controller().congCoin(user),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(storedStatus(1)).toEqual({ status: 0 });
+    expect(unsavedCount()).toBe(2);
+  });
+
+  it('actions of separate moments are separate writes', async () => {
+    const user = await player();
+    const screen = controller();
+    const [question] = await screen.getAllQuestion();
+    await screen.congCoin(user);
+    refuse('QuestionTable');
+    await expect(screen.updateQuestion(question)).rejects.toThrow(/refused/);
+    expect(storedUser()).toMatchObject({ coin: 110 });
+    expect(storedStatus(1)).toEqual({ status: 0 });
+  });
+});

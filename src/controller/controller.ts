@@ -1,10 +1,13 @@
 // What the pages ask of the store. Each change is made to the caller's own record at once,
-// when called; the store follows. A failed write undoes nothing and still fails, but its
-// record is kept and written again after the next write that succeeds.
+// when called; the store follows. The changes asked for in one go (one player action: a win's
+// solved level and coins, a hint that wins) are written in one transaction, so a page cut off
+// at any moment keeps all of them or none. A failed write undoes nothing and still fails, but
+// its records are kept and written again with the next write.
 import { Crud } from '../dao/crud';
 import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
 import type { GameStore } from './game_store';
+import type { RecordKind } from './unsaved_records';
 
 /** Coins won by solving a level, and the price of a hint. */
 export const COIN_STEP = 10;
@@ -35,28 +38,29 @@ export class Controller {
     this.#unsaved = store.unsavedRecords;
   }
 
-  /** Writes one record; on success, also every record whose earlier write failed. */
-  async #write(
-    record: Question | User,
-    kind: 'question' | 'user',
-    write: () => Promise<void>,
-  ): Promise<void> {
+  /** Asks for the record's write, joined with the others the run asks for in this same turn. */
+  #write(record: Question | User, kind: RecordKind): Promise<void> {
+    return this.#unsaved.joinTurn(record, kind, (records) => this.#store(records));
+  }
+
+  /** Writes the records and every record whose earlier write failed, in one transaction. */
+  async #store(records: ReadonlyMap<Question | User, RecordKind>): Promise<void> {
     const unsavedRecords = this.#unsaved;
     const number = unsavedRecords.nextWrite();
+    const all = new Map([...unsavedRecords.entries(), ...records]);
     try {
       await this.crud.openDB();
-      await write();
+      await this.crud.updateAll([...all.keys()]);
     } catch (error) {
-      unsavedRecords.keep(record, kind, number, error);
+      for (const [record, kind] of records) unsavedRecords.keep(record, kind, number, error);
       throw error;
     }
-    unsavedRecords.saved(record, number);
-    if (unsavedRecords.count > 0) {
-      await unsavedRecords.rewrite({
-        question: (question) => this.crud.update(question),
-        user: (user) => this.crud.updateUser(user),
-      });
-    }
+    for (const record of all.keys()) unsavedRecords.saved(record, number);
+  }
+
+  /** Writes every record whose earlier write failed, now: the page is being hidden or left. */
+  async saveUnsaved(): Promise<void> {
+    if (this.#unsaved.count > 0) await this.#store(new Map());
   }
 
   async getAllQuestion(): Promise<Question[]> {
@@ -89,27 +93,27 @@ export class Controller {
   /** Marks the level solved. */
   async updateQuestion(question: Question): Promise<void> {
     required(question, 'updateQuestion', 'a question').status = 1;
-    await this.#write(question, 'question', () => this.crud.update(question));
+    await this.#write(question, 'question');
   }
 
   /** Ten coins more. */
   async congCoin(user: User): Promise<void> {
     const player = required(user, 'congCoin', 'a player');
     player.coin = coinsOf(player, 'congCoin') + COIN_STEP;
-    await this.#write(player, 'user', () => this.crud.updateUser(player));
+    await this.#write(player, 'user');
   }
 
   /** Ten coins less; the balance may go below zero. */
   async truCoin(user: User): Promise<void> {
     const player = required(user, 'truCoin', 'a player');
     player.coin = coinsOf(player, 'truCoin') - COIN_STEP;
-    await this.#write(player, 'user', () => this.crud.updateUser(player));
+    await this.#write(player, 'user');
   }
 
   /** Flips the sound switch: exactly 1 (on) becomes 0, anything else becomes 1. */
   async changeSource(user: User): Promise<void> {
     const player = required(user, 'changeSource', 'a player');
     player.amthanh = player.amthanh === 1 ? 0 : 1;
-    await this.#write(player, 'user', () => this.crud.updateUser(player));
+    await this.#write(player, 'user');
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
 import { UnsavedRecords } from './unsaved_records';
 
@@ -18,20 +19,16 @@ describe('unsavedRecords', () => {
     expect(unsavedRecords.count).toBe(left);
   });
 
-  it('rewrites what is kept, and keeps what fails again', async () => {
-    const [good, bad] = [new User(), new User()];
-    unsavedRecords.keep(good, 'user', unsavedRecords.nextWrite(), new Error('disk full'));
-    unsavedRecords.keep(bad, 'user', unsavedRecords.nextWrite(), new Error('disk full'));
-    const written: User[] = [];
-    await unsavedRecords.rewrite({
-      question: async () => {},
-      user: async (user) => {
-        if (user === bad) throw new Error('still full');
-        written.push(user);
-      },
-    });
-    expect(written).toHaveLength(1);
-    expect(written[0]).toBe(good);
-    expect(unsavedRecords.count).toBe(1);
+  it('lists what is kept with its kind, until a later write saves it', () => {
+    const [user, question] = [new User(), new Question(3, 1)];
+    unsavedRecords.keep(user, 'user', unsavedRecords.nextWrite(), new Error('disk full'));
+    unsavedRecords.keep(question, 'question', unsavedRecords.nextWrite(), new Error('disk full'));
+    unsavedRecords.keep(user, 'user', unsavedRecords.nextWrite(), new Error('still full'));
+    expect(unsavedRecords.entries()).toEqual([
+      [question, 'question'],
+      [user, 'user'],
+    ]);
+    unsavedRecords.saved(question, unsavedRecords.nextWrite());
+    expect(unsavedRecords.entries()).toEqual([[user, 'user']]);
   });
 });

@@ -1,6 +1,6 @@
 // Records whose last write failed. The Controller changes records in memory first, so the
-// values are never lost while the game runs; each of these records is written again after
-// the next write that succeeds, carrying its values as they are then.
+// values are never lost while the game runs; each of these records is written again with the
+// next write, in its transaction, carrying its values as they are then.
 //
 // Writes run in the order they were asked for, each storing the record as it is when it runs,
 // so a write asked for after a failed one makes that failure good; one asked for before it
@@ -9,18 +9,47 @@ import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
 
 type Failure = (error: unknown) => void;
+export type RecordKind = 'question' | 'user';
 
 function forget<R>(kept: Map<R, number>, record: R, write: number): void {
   const failed = kept.get(record);
   if (failed !== undefined && failed <= write) kept.delete(record);
 }
 
-/** The records of one run whose last write failed; every Controller of the run shares it. */
+/**
+ * The records of one run whose last write failed, and those changed in this turn and not yet
+ * written; every Controller of the run shares it.
+ */
 export class UnsavedRecords {
   readonly #questions = new Map<Question, number>();
   readonly #users = new Map<User, number>();
   readonly #listeners = new Set<Failure>();
   #lastWrite = 0;
+  // The records changed since this turn of the event loop began, and their one write. A
+  // player's action runs in one turn, so everything it changes goes into one transaction.
+  #turn: Map<Question | User, RecordKind> | null = null;
+  #turnWritten: Promise<void> = Promise.resolve();
+
+  /**
+   * Joins the record to the write of everything changed in this turn. The turn's first record
+   * brings `write`, which stores the turn's records once the turn's own work is done.
+   */
+  joinTurn(
+    record: Question | User,
+    kind: RecordKind,
+    write: (records: ReadonlyMap<Question | User, RecordKind>) => Promise<void>,
+  ): Promise<void> {
+    if (this.#turn === null) {
+      const turn = new Map<Question | User, RecordKind>();
+      this.#turn = turn;
+      this.#turnWritten = Promise.resolve().then(() => {
+        this.#turn = null;
+        return write(turn);
+      });
+    }
+    this.#turn.set(record, kind);
+    return this.#turnWritten;
+  }
 
   /** Numbers a write as it is asked for. */
   nextWrite(): number {
@@ -28,7 +57,7 @@ export class UnsavedRecords {
   }
 
   /** Write number `write` of `record` failed: keep the record, and tell whoever listens. */
-  keep(record: Question | User, kind: 'question' | 'user', write: number, error: unknown): void {
+  keep(record: Question | User, kind: RecordKind, write: number, error: unknown): void {
     const kept: Map<Question | User, number> = kind === 'question' ? this.#questions : this.#users;
     kept.set(record, Math.max(write, kept.get(record) ?? 0));
     for (const listener of this.#listeners) listener(error);
@@ -40,25 +69,12 @@ export class UnsavedRecords {
     forget(this.#users, record as User, write);
   }
 
-  /** Writes every kept record again; those that fail stay kept for the next time. */
-  async rewrite(write: {
-    question(question: Question): Promise<void>;
-    user(user: User): Promise<void>;
-  }): Promise<void> {
-    for (const question of [...this.#questions.keys()]) {
-      const number = this.nextWrite();
-      await write.question(question).then(
-        () => forget(this.#questions, question, number),
-        () => {},
-      );
-    }
-    for (const user of [...this.#users.keys()]) {
-      const number = this.nextWrite();
-      await write.user(user).then(
-        () => forget(this.#users, user, number),
-        () => {},
-      );
-    }
+  /** Every kept record with its kind, oldest failure first within each kind. */
+  entries(): [Question | User, RecordKind][] {
+    return [
+      ...[...this.#questions.keys()].map((question): [Question, 'question'] => [question, 'question']),
+      ...[...this.#users.keys()].map((user): [User, 'user'] => [user, 'user']),
+    ];
   }
 
   get count(): number {

@@ -2,11 +2,22 @@
 // in the database file quiz.db.
 import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
-import type { CreateExecutor, Database, Databases } from '../platform/database/database';
+import type { CreateExecutor, Database, Databases, Migration } from '../platform/database/database';
 import type { Statement } from '../platform/database/driver';
 
 const DATABASE_NAME = 'quiz.db';
-const SCHEMA_VERSION = 2;
+
+/**
+ * The schema of quiz.db. A release that changes it adds a migration from the last version to
+ * the next at the end of MIGRATIONS and raises SCHEMA_VERSION by one (see the README).
+ */
+export const SCHEMA_VERSION = 2;
+export const MIGRATIONS: readonly Migration[] = [];
+
+export interface Schema {
+  readonly version: number;
+  readonly migrations: readonly Migration[];
+}
 const USER_TABLE = 'User';
 const QUESTION_TABLE = 'QuestionTable';
 
@@ -23,10 +34,15 @@ const INSERT_QUESTION: Statement = { sql: 'INSERT INTO QuestionTable(status) VAL
 export class Crud {
   database: Database | null = null;
   readonly #databases: Databases;
+  readonly #schema: Schema;
 
-  /** @param databases the run's open databases, where every Crud finds the one connection. */
-  constructor(databases: Databases) {
+  /**
+   * @param databases the run's open databases, where every Crud finds the one connection.
+   * @param schema this release's; tests hand in a later one.
+   */
+  constructor(databases: Databases, schema: Schema = { version: SCHEMA_VERSION, migrations: MIGRATIONS }) {
     this.#databases = databases;
+    this.#schema = schema;
   }
 
   /** Opens quiz.db (creating and seeding it on first use) and keeps the connection. */
@@ -35,7 +51,8 @@ export class Crud {
     const path = databases.joinDatabasePath(await databases.getDatabasesPath(), DATABASE_NAME);
     let created = false;
     const database = await databases.openDatabase(path, {
-      version: SCHEMA_VERSION,
+      version: this.#schema.version,
+      migrations: this.#schema.migrations,
       onCreate: async (db: CreateExecutor) => {
         await db.execute(CREATE_USER_TABLE);
         await db.execute(CREATE_QUESTION_TABLE);
@@ -109,6 +126,19 @@ export class Crud {
   /** Stores the player's fields in its row. */
   async updateUser(user: User): Promise<void> {
     await this.#connection('updateUser').update(USER_TABLE, user.toMap(), 'id = ?', [user.id]);
+  }
+
+  /** Stores each record's fields in its row, all in one transaction: all of them, or none. */
+  async updateAll(records: readonly (Question | User)[]): Promise<void> {
+    const database = this.#connection('updateAll');
+    await database.updateAll(
+      records.map((record) => ({
+        table: record instanceof Question ? QUESTION_TABLE : USER_TABLE,
+        values: record.toMap(),
+        where: 'id = ?',
+        whereArgs: [record.id],
+      })),
+    );
   }
 
   async close(): Promise<void> {

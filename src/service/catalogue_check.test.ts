@@ -13,6 +13,7 @@ describe('checkCatalogue', () => {
     ).toEqual({
       levels: 2,
       problems: [],
+      warnings: [],
     });
   });
 
@@ -53,5 +54,29 @@ describe('checkCatalogue', () => {
     const { problems } = check(text);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+
+  it.each([
+    ['an emoji', 'OWL 🦉', [/beyond the basic plane/]],
+    ['a combining mark with no composed form', 'Q\u0301', [/combining mark/]],
+    ['a zero-width joiner', 'OW\u200DL', [/zero-width/]],
+    ['a direction control', '\u202EOWL', [/text-direction control/]],
+    ['decomposed text', 'Ame\u0301lie', [/combining mark/, /not in NFC/]],
+  ])('warns about an answer with %s, and still passes it', (_, dapan, expected) => {
+    const result = check(JSON.stringify([{ id: 1, dapan, linkanh: 'o.png' }]));
+    expect(result.problems).toEqual([]);
+    expect(result.warnings).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => {
+      expect(result.warnings[i]).toMatch(pattern);
+      expect(
+        result.warnings[i].startsWith(`level 1 (entry 0): the answer ${JSON.stringify(dapan)} has`),
+      ).toBe(true);
+    });
+  });
+
+  it('does not warn about plain letters, spaces and accented letters in NFC', () => {
+    expect(check(JSON.stringify([{ id: 1, dapan: 'Amélie Poulain', linkanh: 'a.png' }])).warnings).toEqual(
+      [],
+    );
   });
 });

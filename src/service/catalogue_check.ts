@@ -14,6 +14,29 @@ function linkProblem(link: string): string | null {
   return `picture link uses "${scheme}:", not https or a relative path`;
 }
 
+// Each tile holds one UTF-16 code unit of the answer, so these characters deal oddly.
+const ODD_TILES: readonly [RegExp, string][] = [
+  [
+    /[\uD800-\uDFFF]/,
+    'an emoji or other character beyond the basic plane, which splits into two unreadable tiles',
+  ],
+  [/\p{M}/u, 'a combining mark, which gets a tile of its own apart from its letter'],
+  [/[\u200B-\u200D\u2060\uFEFF\u00AD]/, 'a zero-width character, which makes an empty-looking tile'],
+  [
+    /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/,
+    'a text-direction control, which makes an empty-looking tile',
+  ],
+];
+
+/** Why an answer that can be dealt still makes tiles a player cannot read or tell apart. */
+function answerWarnings(answer: string): string[] {
+  const warnings = ODD_TILES.filter(([pattern]) => pattern.test(answer)).map(([, why]) => why);
+  if (answer.normalize('NFC') !== answer) {
+    warnings.push('text not in NFC, so its letters differ from the same letters typed on a keyboard');
+  }
+  return warnings;
+}
+
 function entryProblems(data: Data): string[] {
   const problems: string[] = [];
   if (data.dapan === null || data.dapan === '') problems.push('the answer "dapan" is missing or empty');
@@ -34,6 +57,8 @@ function entryProblems(data: Data): string[] {
 export interface CheckResult {
   levels: number;
   problems: string[];
+  /** Levels that can be played but look wrong; they do not fail the check. */
+  warnings: string[];
 }
 
 export function checkCatalogue(bytes: Uint8Array, contentType: string | null): CheckResult {
@@ -45,10 +70,17 @@ export function checkCatalogue(bytes: Uint8Array, contentType: string | null): C
     return {
       levels: 0,
       problems: [`not valid JSON: ${error instanceof Error ? error.message : String(error)}`],
+      warnings: [],
     };
   }
-  if (!Array.isArray(value))
-    return { levels: 0, problems: [`the top level must be an array, found ${describeValue(value)}`] };
+  if (!Array.isArray(value)) {
+    return {
+      levels: 0,
+      problems: [`the top level must be an array, found ${describeValue(value)}`],
+      warnings: [],
+    };
+  }
+  const warnings: string[] = [];
 
   const problems: string[] = [...repeated].map(
     (key) => `key "${key}" is given twice with different values in one object; the last one counts`,
@@ -68,11 +100,14 @@ export function checkCatalogue(bytes: Uint8Array, contentType: string | null): C
       return;
     }
     for (const problem of entryProblems(data)) problems.push(`${where}: ${problem}`);
+    for (const warning of answerWarnings(data.dapan ?? '')) {
+      warnings.push(`${where}: the answer ${JSON.stringify(data.dapan)} has ${warning}`);
+    }
     if (data.id !== null) {
       const first = seenIds.get(String(data.id));
       if (first !== undefined) problems.push(`${where}: id ${data.id} is already used by level ${first + 1}`);
       else seenIds.set(String(data.id), index);
     }
   });
-  return { levels: value.length, problems };
+  return { levels: value.length, problems, warnings };
 }

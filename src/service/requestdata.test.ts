@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
+  CatalogueStalledError,
   CatalogueSyntaxError,
   CatalogueTypeError,
   MAX_CATALOGUE_BYTES,
@@ -108,6 +109,24 @@ describe('fetchData', () => {
     const request = fetchFrom(`status${status}`, { status, body: status === 204 ? '' : '[]' });
     await expect(request).rejects.toBeInstanceOf(CatalogueHttpError);
     await expect(fetchFrom(`status${status}`, { status, body: '' })).rejects.toThrow(/^Failed to load$/);
+  });
+
+  it.each([
+    { what: 'a server that never answers', start: false, error: 'TimeoutError' },
+    { what: 'a body that stops part-way', start: true, error: 'CatalogueStalledError' },
+  ])('$what runs out of time as $error', async ({ start, error }) => {
+    const silent = createServer((_, response) => {
+      if (!start) return;
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      response.write('[{"id":1}');
+    });
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    const { port } = silent.address() as AddressInfo;
+    const request = new RequestData(`http://127.0.0.1:${port}/data.json`).fetchData(AbortSignal.timeout(300));
+    await expect(request).rejects.toMatchObject({ name: error });
+    if (start) await expect(request).rejects.toBeInstanceOf(CatalogueStalledError);
+    silent.closeAllConnections();
+    await new Promise<void>((done) => silent.close(() => done()));
   });
 
   it('a body cut off mid-way fails with an error that says so', async () => {

@@ -41,6 +41,18 @@ export class CatalogueDownloadError extends TypeError {
   }
 }
 
+/** The answer began but its body stopped arriving, and the time ran out before its end. */
+export class CatalogueStalledError extends Error {
+  constructor(cause: unknown) {
+    super('The download of the catalogue stopped part-way through and did not finish in time.', { cause });
+    this.name = 'CatalogueStalledError';
+  }
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TimeoutError';
+}
+
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError');
 }
@@ -77,6 +89,8 @@ async function readBody(response: Response): Promise<Uint8Array> {
       chunks.push(chunk.value);
     }
   } catch (error) {
+    // The server answered, so it is not silent: the body itself stalled.
+    if (isTimeout(error)) throw new CatalogueStalledError(error);
     if (isAbort(error) || error instanceof CatalogueSyntaxError) throw error;
     throw new CatalogueDownloadError(error);
   }

@@ -25,6 +25,13 @@ test('a fresh start shows the startup picture, then the title page', async ({ pa
   expect(errors).toEqual([]);
 });
 
+test('the catalogue is served as UTF-8 JSON', async ({ request }) => {
+  const response = await request.get('/data.json');
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toBe('application/json; charset=utf-8');
+  expect((await response.json()).length).toBe(sampleLevels.length);
+});
+
 test('the sound switch flips at once and survives a reload', async ({ page }) => {
   await startGame(page);
   const sound = page.getByRole('button', { name: 'Sound' });

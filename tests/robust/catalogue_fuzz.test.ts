@@ -13,6 +13,7 @@ import type { Data } from '../../src/entitys/data';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
+  CatalogueStalledError,
   CatalogueSyntaxError,
   CatalogueTypeError,
   RequestData,
@@ -373,11 +374,11 @@ const CLASSES = {
 };
 
 /** The failure the transport forces, ahead of anything the body holds. */
-function transportExpectation(reply: Case): 'offline' | 'cut' | 'timeout' | 'flood' | null {
+function transportExpectation(reply: Case): 'offline' | 'cut' | 'stalled' | 'flood' | null {
   if (reply.redirects === 'loop' || reply.transport === 'reset') return 'offline';
   if (reply.status !== 200) return null;
   if (reply.transport === 'cut') return 'cut';
-  if (reply.transport === 'stall') return 'timeout';
+  if (reply.transport === 'stall') return 'stalled';
   if (reply.transport === 'flood') return 'flood';
   return null;
 }
@@ -457,9 +458,10 @@ async function check(reply: Case, index: number): Promise<void> {
     } else if (forced === 'flood') {
       expect(error).toBeInstanceOf(CatalogueSyntaxError);
       expect(splash.failure?.message).toMatch(/larger than 16 MB/);
-    } else if (forced === 'timeout') {
-      expect((error as DOMException).name).toBe('TimeoutError');
-      expect(splash.failure?.kind).toBe('timeout');
+    } else if (forced === 'stalled') {
+      // Half the body came, then nothing: the player is told the download stopped part-way.
+      expect(error).toBeInstanceOf(CatalogueStalledError);
+      expect(splash.failure?.message).toMatch(/stopped part-way through/);
     } else if (expected) {
       checkFailure(expected, error);
       if (expected.kinds.includes('http'))

@@ -158,7 +158,8 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     estimateSize: () => cell,
     gap: GRID_SPACING,
     paddingStart: GRID_MARGIN,
-    paddingEnd: GRID_MARGIN,
+    // Below the last row the sheet keeps the banner gap (the scrolling box's own padding).
+    paddingEnd: 0,
     overscan: OVERSCAN_ROWS,
     initialRect: { width, height: windowHeight() },
     rangeExtractor,

@@ -19,8 +19,8 @@ import { SLOT_WRONG } from './slot_colors';
 const FLIGHT_MS = 200;
 const SHAKE_MS = 420;
 const FLIGHT_EASING = 'cubic-bezier(0.2, 0.8, 0.3, 1)';
-/** The pool cell's padding around its letter (the gap between letters). */
-const CELL_PADDING = 2;
+/** The room around a tile inside its slot, and around a letter inside its pool cell (half the gap). */
+const TILE_INSET = 2;
 /** The resting transform of tiles and letters; they always have one, so motion never needs layout. */
 const REST = 'translate(0px, 0px) scale(1, 1)';
 const SHAKE: Keyframe[] = [
@@ -69,8 +69,8 @@ class Geometry {
 
   private measure(): void {
     if (!this.row.current || !this.pool.current) return;
-    this.slots = Array.from(this.row.current.children, (slot) => boxOf(slot));
-    this.letters = Array.from(this.pool.current.children, (cell) => boxOf(cell, CELL_PADDING));
+    this.slots = Array.from(this.row.current.children, (slot) => boxOf(slot, TILE_INSET));
+    this.letters = Array.from(this.pool.current.children, (cell) => boxOf(cell, TILE_INSET));
   }
 
   /** A tap before the first measurement pays for it once. */

@@ -3,6 +3,7 @@ import { StoreError } from '../../platform/database';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
+  CatalogueStalledError,
   CatalogueSyntaxError,
   CatalogueTypeError,
 } from '../../service/requestdata';
@@ -19,7 +20,20 @@ describe('startupFailure', () => {
       'cut',
       /broke off before its end/,
     ],
-    ['stalled download', new DOMException('signal timed out', 'TimeoutError'), true, 'timeout', /timed out/],
+    [
+      'silent server',
+      new DOMException('signal timed out', 'TimeoutError'),
+      true,
+      'timeout',
+      /has not answered/,
+    ],
+    [
+      'download stalled part-way',
+      new CatalogueStalledError(new DOMException('signal timed out', 'TimeoutError')),
+      true,
+      'cut',
+      /stopped part-way through and did not finish/,
+    ],
     ['server error', new CatalogueHttpError(503), true, 'server', /status 503/],
     ['bad entry', new CatalogueTypeError('Level 4 (entry 3): key "id" …', 3), true, 'malformed', /Level 4/],
     [
@@ -35,6 +49,13 @@ describe('startupFailure', () => {
       true,
       'store',
       /^Kelvaro is already open in another tab or window of this browser.*Close it there, then press Retry\.$/,
+    ],
+    [
+      'saved by a newer release',
+      new StoreError('newer', 'schema version 3'),
+      true,
+      'store',
+      /newer release of Kelvaro.*left as it is.*Retry\.$/,
     ],
   ])('%s', (_, error, online, kind, message) => {
     const failure = startupFailure(error, online);

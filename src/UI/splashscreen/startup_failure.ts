@@ -3,6 +3,7 @@ import { StoreError } from '../../platform/database';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
+  CatalogueStalledError,
   CatalogueSyntaxError,
   CatalogueTypeError,
 } from '../../service/requestdata';
@@ -30,6 +31,15 @@ export function startupFailure(error: unknown, online: boolean): StartupFailure 
         'progress. Close it there, then press Retry.',
     };
   }
+  if (error instanceof StoreError && error.kind === 'newer') {
+    return {
+      kind: 'store',
+      title: 'The game was updated elsewhere',
+      message:
+        'Your progress was last saved by a newer release of Kelvaro, which this one cannot read, so it ' +
+        'has been left as it is. Reload the page (or update the app) to get the new release, then press Retry.',
+    };
+  }
   if (error instanceof StoreError) {
     return { kind: 'store', title: 'Your progress cannot be opened', message: error.message };
   }
@@ -42,6 +52,15 @@ export function startupFailure(error: unknown, online: boolean): StartupFailure 
   }
   if (error instanceof CatalogueTypeError || error instanceof CatalogueSyntaxError) {
     return { kind: 'malformed', title: 'The level catalogue is damaged', message: error.message };
+  }
+  if (error instanceof CatalogueStalledError) {
+    return {
+      kind: 'cut',
+      title: 'The levels could not be loaded',
+      message:
+        'The download of the levels stopped part-way through and did not finish in 30 seconds. ' +
+        'Check your connection and try again.',
+    };
   }
   if (error instanceof CatalogueDownloadError) {
     return {

@@ -6,6 +6,12 @@ import { StoreError } from '../../platform/database/store_error';
 import { PageState } from '../page_state';
 
 export function saveFailureMessage(error: unknown): string {
+  if (error instanceof StoreError && error.kind === 'gone') {
+    return (
+      'Your progress cannot be saved on this device any more: the browser has deleted the saved game ' +
+      '(its site data was cleared). Keep playing; the next visit starts a new game.'
+    );
+  }
   return error instanceof StoreError && error.kind === 'quota'
     ? 'Your progress cannot be saved on this device: its storage is full. Keep playing; it is saved once there is room.'
     : 'Your progress cannot be saved on this device right now. Keep playing; it is saved as soon as it can be.';

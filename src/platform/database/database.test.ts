@@ -1,8 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type TempStore, tempStore } from '../../testing/temp_store';
-import type { CreateExecutor, Database } from './database';
+import type { CreateExecutor, Database, Migration } from './database';
 import { StoreError } from './store_error';
 
 let store: TempStore;
@@ -59,8 +59,8 @@ describe('openDatabase', () => {
 
   it.each([
     { recorded: 1, expected: 2 },
+    { recorded: -3, expected: 2 },
     { recorded: 2, expected: 2 },
-    { recorded: 5, expected: 2 },
   ])('uses a file at version $recorded unchanged and records version 2', async ({ recorded, expected }) => {
     store.exec(
       `CREATE TABLE t(id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t(v) VALUES('kept'); PRAGMA user_version = ${recorded}`,
@@ -73,6 +73,33 @@ describe('openDatabase', () => {
     expect(await db.query('t', ['id', 'v'])).toEqual([{ id: 1, v: 'kept' }]);
     expect(store.userVersion()).toBe(expected);
   });
+
+  it.each([3, 5, 0x7fffffff])(
+    'refuses a file at newer version %s and writes nothing to it',
+    async (recorded) => {
+      store.exec(
+        `CREATE TABLE t(id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t(v) VALUES('kept'); PRAGMA user_version = ${recorded}`,
+      );
+      const before = store.bytes();
+      let steps = 0;
+      const error = await store.databases
+        .openDatabase(store.file(), {
+          version: 2,
+          onCreate: () => {
+            steps += 1;
+          },
+        })
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(StoreError);
+      expect(error).toMatchObject({ kind: 'newer', message: expect.stringMatching(/newer release/) });
+      expect(steps).toBe(0);
+      expect(store.bytes()).toEqual(before);
+      expect(existsSync(`${store.file()}-journal`)).toBe(false);
+      // Refused, not remembered: once a release that knows the version comes, it opens.
+      const later = await open(recorded, undefined);
+      expect(await later.query('t', ['v'])).toEqual([{ v: 'kept' }]);
+    },
+  );
 
   it('leaves no half-created file when the create step fails', async () => {
     const failure = new Error('create step broke');
@@ -109,6 +136,85 @@ describe('openDatabase', () => {
 
   it.each([0, -1, 1.5, Number.NaN])('rejects schema version %s without creating a file', async (version) => {
     await expect(store.databases.openDatabase(store.file(), { version })).rejects.toThrow(TypeError);
+    expect(store.bytes()).toBeNull();
+  });
+});
+
+describe('migrations', () => {
+  const addColumn = (from: number, column: string): Migration => ({
+    from,
+    migrate: (db) => db.execute(`ALTER TABLE t ADD COLUMN ${column} TEXT DEFAULT 'new'`),
+  });
+  const madeAt = (version: number) =>
+    store.exec(
+      `CREATE TABLE t(id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t(v) VALUES('kept'); PRAGMA user_version = ${version}`,
+    );
+  const columns = () => store.rows('PRAGMA table_info(t)').map((column) => column.name);
+
+  it.each([
+    { start: 2, steps: ['a', 'b'] },
+    { start: 3, steps: ['b'] },
+    { start: 1, steps: ['a', 'b'] },
+  ])(
+    'moves a file from version $start to 4, one transaction per step, rows kept',
+    async ({ start, steps }) => {
+      madeAt(start);
+      const ran: number[] = [];
+      const migrations = [addColumn(2, 'a'), addColumn(3, 'b')].map((m) => ({
+        from: m.from,
+        migrate: async (db: CreateExecutor) => {
+          ran.push(m.from);
+          // Each step holds the file alone: another connection cannot even read it.
+          expect(() => store.userVersion()).toThrow(/locked/);
+          await m.migrate(db);
+        },
+      }));
+      const db = await store.databases.openDatabase(store.file(), { version: 4, migrations });
+      opened.push(db);
+      expect(ran).toEqual(steps.map((column) => (column === 'a' ? 2 : 3)));
+      expect(store.userVersion()).toBe(4);
+      expect(columns()).toEqual(['id', 'v', ...(start <= 2 ? ['a'] : []), 'b']);
+      expect(await db.query('t', ['id', 'v'])).toEqual([{ id: 1, v: 'kept' }]);
+    },
+  );
+
+  it('gives a new file the create step, then every migration', async () => {
+    const db = await store.databases.openDatabase(store.file(), {
+      version: 3,
+      onCreate: createTable,
+      migrations: [addColumn(2, 'a')],
+    });
+    opened.push(db);
+    expect(store.userVersion()).toBe(3);
+    expect(columns()).toEqual(['id', 'v', 'a']);
+  });
+
+  it('leaves a file whose step fails at the version before that step, whole', async () => {
+    madeAt(2);
+    const broken: Migration = {
+      from: 3,
+      migrate: async (db) => {
+        await db.execute('DROP TABLE t');
+        throw new Error('step broke');
+      },
+    };
+    await expect(
+      store.databases.openDatabase(store.file(), { version: 4, migrations: [addColumn(2, 'a'), broken] }),
+    ).rejects.toThrow('step broke');
+    expect(store.userVersion()).toBe(3);
+    expect(columns()).toEqual(['id', 'v', 'a']);
+    expect(store.rows('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+
+  it.each([
+    { what: 'a gap', migrations: [addColumn(2, 'a')], version: 4 },
+    { what: 'too many', migrations: [addColumn(1, 'a'), addColumn(2, 'b')], version: 2 },
+    { what: 'the wrong order', migrations: [addColumn(3, 'b'), addColumn(2, 'a')], version: 4 },
+    { what: 'no step', migrations: [{ from: 2 } as Migration], version: 3 },
+  ])('refuses migrations with $what before touching the file', async ({ migrations, version }) => {
+    await expect(store.databases.openDatabase(store.file(), { version, migrations })).rejects.toThrow(
+      TypeError,
+    );
     expect(store.bytes()).toBeNull();
   });
 });

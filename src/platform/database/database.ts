@@ -3,10 +3,17 @@
 // transactions, reads and updates that never splice values into SQL text.
 import type { DatabaseDriver, DriverConnection, Row, SqlValue, Statement } from './driver';
 import { checkStatement, selectSql, updateStatement } from './sql_text';
+import { storeError } from './store_error';
 
 /** What the create step may do: run statements inside the opening transaction. */
 export interface CreateExecutor {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+}
+
+/** Moves a file's schema from version `from` to `from + 1`. */
+export interface Migration {
+  readonly from: number;
+  migrate(db: CreateExecutor): Promise<void> | void;
 }
 
 export interface OpenOptions {
@@ -14,6 +21,21 @@ export interface OpenOptions {
   version: number;
   /** Runs only on a file whose recorded version is 0 (a new file included). */
   onCreate?: (db: CreateExecutor, version: number) => Promise<void> | void;
+  /**
+   * The steps from the first schema this program knows up to `version`, one version each, in
+   * order; the last one starts from `version - 1`. The create step makes the first schema, so a
+   * new file goes through every step too. A file recorded below the first schema (but not 0) is
+   * taken as the first schema and marked so, unchanged.
+   */
+  migrations?: readonly Migration[];
+}
+
+/** One UPDATE: the columns of `values` on the rows matching `where`. */
+export interface Update {
+  readonly table: string;
+  readonly values: Readonly<Record<string, SqlValue>>;
+  readonly where: string;
+  readonly whereArgs?: readonly SqlValue[];
 }
 
 export class Database {
@@ -58,6 +80,16 @@ export class Database {
     return this.#enqueue((connection) => connection.run(sql, args));
   }
 
+  /** The updates as one transaction: all of them, or none. */
+  async updateAll(updates: readonly Update[]): Promise<void> {
+    if (!Array.isArray(updates)) throw new TypeError('updateAll needs a list of updates');
+    const statements = updates.map(({ table, values, where, whereArgs = [] }) =>
+      updateStatement(table, values, where, whereArgs),
+    );
+    if (statements.length === 0) return;
+    return this.#enqueue((connection) => connection.transaction(statements));
+  }
+
   /** Runs the statements as one transaction: all of them, or none. */
   async transaction(statements: readonly Statement[]): Promise<void> {
     if (!Array.isArray(statements)) throw new TypeError('a transaction needs a list of statements');
@@ -97,32 +129,94 @@ async function recordedVersion(connection: DriverConnection): Promise<number> {
   return Number(row?.user_version ?? 0);
 }
 
-/** Reads the recorded version and, on a version-0 file, creates the schema: one exclusive transaction. */
-async function prepareSchema(
+/** The migrations in order, checked to lead one version at a time up to `version`. */
+function checkMigrations(migrations: readonly Migration[] | undefined, version: number): Migration[] {
+  if (migrations === undefined) return [];
+  if (!Array.isArray(migrations)) throw new TypeError('the migrations must be a list');
+  const first = version - migrations.length;
+  if (first < 1) throw new TypeError(`${migrations.length} migrations cannot lead up to version ${version}`);
+  migrations.forEach((migration, i) => {
+    if (migration?.from !== first + i || typeof migration.migrate !== 'function') {
+      throw new TypeError(`migration ${i + 1} must move version ${first + i} to ${first + i + 1}`);
+    }
+  });
+  return [...migrations];
+}
+
+function newerFile(recorded: number, version: number) {
+  return storeError(
+    'newer',
+    `the file is at schema version ${recorded}, and this release knows versions up to ${version}`,
+  );
+}
+
+/**
+ * Runs `work` in one exclusive transaction that ends by recording `version` (when the file
+ * does not already carry it). `work` gets the version found inside the transaction.
+ */
+async function inExclusiveTransaction(
   connection: DriverConnection,
-  options: OpenOptions,
-  version: number,
+  version: (found: number) => number,
+  work: (executor: CreateExecutor, found: number) => Promise<void>,
 ): Promise<void> {
   await connection.run('BEGIN EXCLUSIVE', []);
-  let createStepOpen = true;
+  let stepOpen = true;
   const executor: CreateExecutor = {
     execute: async (sql, args = []) => {
-      if (!createStepOpen) throw new Error('The create step has ended; use the opened database instead');
+      if (!stepOpen) throw new Error('The create step has ended; use the opened database instead');
       const statement = checkStatement({ sql, args }, 0);
       await connection.run(statement.sql, statement.args);
     },
   };
   try {
-    const current = await recordedVersion(connection);
-    if (current === 0) await options.onCreate?.(executor, version);
-    createStepOpen = false;
+    const found = await recordedVersion(connection);
+    const target = version(found);
+    await work(executor, found);
+    stepOpen = false;
     // PRAGMA takes no bound values; the version is a checked integer.
-    if (current !== version) await connection.run(`PRAGMA user_version = ${version}`, []);
+    if (found !== target) await connection.run(`PRAGMA user_version = ${target}`, []);
     await connection.run('COMMIT', []);
   } catch (error) {
-    createStepOpen = false;
+    stepOpen = false;
     await connection.run('ROLLBACK', []).catch(() => {});
     throw error;
+  }
+}
+
+/**
+ * Brings the file to `version`: on a version-0 file the create step, in one exclusive transaction
+ * that records the first schema's version; then each migration in a transaction of its own with
+ * its version change. A file newer than `version` is refused before anything is written.
+ */
+async function prepareSchema(
+  connection: DriverConnection,
+  options: OpenOptions,
+  version: number,
+  migrations: readonly Migration[],
+): Promise<void> {
+  const first = version - migrations.length;
+  // Read before any lock is taken, so a newer file is left exactly as it is.
+  const seen = await recordedVersion(connection);
+  if (seen > version) throw newerFile(seen, version);
+  await inExclusiveTransaction(
+    connection,
+    (found) => (found > version ? found : Math.max(found, first)),
+    async (executor, found) => {
+      if (found > version) throw newerFile(found, version);
+      if (found === 0) await options.onCreate?.(executor, first);
+    },
+  );
+  for (const migration of migrations) {
+    const to = migration.from + 1;
+    await inExclusiveTransaction(
+      connection,
+      (found) => (found === migration.from ? to : found),
+      async (executor, found) => {
+        // Another program may have moved the file on meanwhile.
+        if (found > version) throw newerFile(found, version);
+        if (found === migration.from) await migration.migrate(executor);
+      },
+    );
   }
 }
 
@@ -131,11 +225,12 @@ async function openNew(
   path: string,
   options: OpenOptions,
   version: number,
+  migrations: readonly Migration[],
   forget: () => void,
 ): Promise<Database> {
   const connection = await driver.open(path);
   try {
-    await prepareSchema(connection, options, version);
+    await prepareSchema(connection, options, version, migrations);
   } catch (error) {
     await connection.close().catch(() => {});
     throw error;
@@ -186,9 +281,11 @@ export class Databases {
    */
   openDatabase(path: string, options: OpenOptions): Promise<Database> {
     let version: number;
+    let migrations: Migration[];
     try {
       if (typeof path !== 'string' || path.length === 0) throw new TypeError('a database path is needed');
       version = checkVersion(options?.version);
+      migrations = checkMigrations(options.migrations, version);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -198,7 +295,7 @@ export class Databases {
     const forget = () => {
       if (paths.get(path) === opening) paths.delete(path);
     };
-    const opening = openNew(this.driver, path, options, version, forget);
+    const opening = openNew(this.driver, path, options, version, migrations, forget);
     paths.set(path, opening);
     // A failed open leaves nothing behind, so a later attempt starts afresh.
     opening.catch(forget);

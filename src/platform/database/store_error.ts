@@ -1,7 +1,7 @@
 // Why the store cannot be used, sorted into the few cases a page can explain to a
 // player. Both engines' errors (and the browser's file-system errors) land here.
 
-export type StoreErrorKind = 'unsupported' | 'quota' | 'corrupt' | 'locked' | 'failed';
+export type StoreErrorKind = 'unsupported' | 'quota' | 'corrupt' | 'locked' | 'newer' | 'gone' | 'failed';
 
 export class StoreError extends Error {
   override readonly name = 'StoreError';
@@ -21,6 +21,12 @@ const EXPLANATIONS: Readonly<Record<Exclude<StoreErrorKind, 'failed'>, string>> 
   corrupt: 'The saved game file is damaged and cannot be read.',
   locked:
     'The saved game is held by another tab or window of the game. Close the game there, then try again.',
+  newer:
+    'The saved game was last used by a newer release of the game, which this one cannot read. ' +
+    'Nothing has been changed in it.',
+  gone:
+    'The browser has deleted the saved game while it was being played (its site data was cleared, or its ' +
+    'storage was freed), so nothing more can be saved in this visit.',
 };
 
 /** A StoreError of the kind with its plain explanation and the engine's own words. */

@@ -1,4 +1,4 @@
-import { toBlob } from 'html-to-image';
+import { screenshotBlob } from './screenshot';
 
 /** Shares a picture of the element; never rejects. */
 export type ScreenshotSharer = (element: HTMLElement) => Promise<void>;
@@ -13,8 +13,8 @@ const REVOKE_AFTER_MS = 30_000;
  */
 export async function shareScreenshot(element: HTMLElement, fileName = 'kelvaro.png'): Promise<void> {
   try {
-    const blob = await toBlob(element);
-    if (!blob) throw new Error('the page produced no picture');
+    const blob = await screenshotBlob(element);
+    if (blob.size === 0) throw new Error('the page produced no picture');
     const file = new File([blob], fileName, { type: 'image/png' });
     if (navigator.canShare?.({ files: [file] })) {
       try {

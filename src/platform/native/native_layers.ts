@@ -9,10 +9,10 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
-import { toPng } from 'html-to-image';
 import { capacitorDriver } from '../database/engines/capacitor_driver';
 import { webAudioBackend } from '../device/audio';
 import { platformFromCapacitor } from '../device/running_platform';
+import { screenshotPng } from '../device/screenshot';
 import type { PlatformLayers } from '../layers';
 import { admobAds } from './admob_ads';
 import { admobConsent } from './admob_consent';
@@ -32,7 +32,7 @@ export function nativeLayers(platformName: string): PlatformLayers {
     audio: webAudioBackend(),
     preferences: nativePreferences(Preferences),
     openStorePage: nativeStoreLauncher(AppLauncher, platform),
-    share: nativeShare({ filesystem: Filesystem, share: Share, capture: (element) => toPng(element) }),
+    share: nativeShare({ filesystem: Filesystem, share: Share, capture: screenshotPng }),
     databaseDriver: capacitorDriver(CapacitorSQLite),
     hideStatusBar: nativeStatusBar(StatusBar),
     // The shells carry the game's files themselves.

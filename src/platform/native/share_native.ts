@@ -9,7 +9,7 @@ import type { ScreenshotSharer } from '../device/share';
 export interface NativeShareParts {
   readonly filesystem: Pick<FilesystemPlugin, 'writeFile'>;
   readonly share: Pick<SharePlugin, 'share'>;
-  /** The element as a PNG data URL (html-to-image in the app). */
+  /** The element as a PNG data URL (device/screenshot in the app). */
   readonly capture: (element: HTMLElement) => Promise<string>;
 }
 

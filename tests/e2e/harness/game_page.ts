@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import '../../../src/UI/theme.css';
 import { MyApp } from '../../../src/app';
 import { appServices } from '../../../src/app_services';
+import { saveWhenHidden } from '../../../src/controller/save_when_hidden';
 import { testAds } from '../../../src/platform/ads/web_test_ads';
 import { AppNavigator } from '../../../src/platform/pages/navigation';
 import { webLayers } from '../../../src/platform/web_layers';
@@ -15,6 +16,10 @@ declare global {
     faults: WriteFaults;
     /** Records whose write failed and has not been made good yet. */
     unsavedCount(): number;
+    /** Resolves once every write asked for so far has ended. */
+    storeIdle(): Promise<void>;
+    /** The ad service's answer that a rewarded video was watched to its end. */
+    rewardWatched(): void;
   }
 }
 
@@ -27,8 +32,11 @@ const services = appServices(
 );
 // As the entry point does; the consent step of the address's ?testconsent= flag, if any.
 void services.consent.gather();
+saveWhenHidden(window, services.store);
 window.faults = faults;
 window.unsavedCount = () => services.store.unsavedRecords.count;
+window.storeIdle = () => services.store.databases.whenIdle();
+window.rewardWatched = () => services.ads.rewardedVideo.listener?.('rewarded');
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(createElement(MyApp, { services }));

@@ -25,6 +25,11 @@ export interface StoreHarness {
   insertQuestions(count: number): Promise<Outcome<null>>;
   /** Marks levels 1 to `count` solved in one transaction, as if played (for big catalogues). */
   solveFirst(count: number): Promise<Outcome<null>>;
+  /**
+   * Opens quiz.db as a release whose schema is `version` would (one with no migrations of its
+   * own): it marks an older file with that version. Answers the rows and the version then.
+   */
+  openAsRelease(version: number): Promise<Outcome<Snapshot & { version: number }>>;
   /** Empties the origin's private file system; for a page that has not opened the store yet. */
   wipe(): Promise<void>;
   /** Milliseconds of each way of adding rows, measured on the store as it is. */
@@ -115,6 +120,17 @@ window.store = {
       const db = await databases.openDatabase(path, { version: 2 });
       await db.transaction([{ sql: 'UPDATE QuestionTable SET status = 1 WHERE id <= ?', args: [count] }]);
       return null;
+    }),
+
+  openAsRelease: (version) =>
+    outcome(async () => {
+      const { databases } = game;
+      const path = databases.joinDatabasePath(await databases.getDatabasesPath(), 'quiz.db');
+      const db = await databases.openDatabase(path, { version });
+      const users = await db.query('User', ['id', 'tenuser', 'coin', 'amthanh']);
+      const questions = await db.query('QuestionTable', ['id', 'status']);
+      const [row] = await db.query('pragma_user_version', ['user_version']);
+      return { users, questions, version: Number(row?.user_version) };
     }),
 
   async wipe() {

@@ -28,6 +28,20 @@ let fileSystemFailure: unknown;
 
 let engine: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
+let storeLock: Promise<void> | undefined;
+// A file of the pool as installed, to tell that the pool is still there; and whether it is gone.
+let poolFile: string | undefined;
+let vanished = false;
+
+// The pool's folder in the origin private file system: the VFS's own default, named here so the
+// check that the store still exists looks in the same place; the VFS keeps its files in POOL_FILES.
+const POOL_DIRECTORY = '.opfs-sahpool';
+const POOL_FILES = '.opaque';
+// One holder of the pool per browser, across tabs and windows, held for this Worker's life.
+const STORE_LOCK = 'kelvaro-store';
+// How long an open waits for the lock: a reloaded page's old Worker lets go within moments,
+// a tab that is playing never does.
+const STORE_LOCK_WAIT_MS = 2_000;
 const connections = new Map<number, WasmEngine>();
 let nextHandle = 1;
 
@@ -106,6 +120,29 @@ async function loadEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
+/**
+ * Waits (briefly) for the store's lock and then keeps it until the Worker ends. Without it, two
+ * tabs started together on a new browser can each install a pool and each make a quiz.db.
+ */
+function holdStoreLock(): Promise<void> {
+  const { locks } = navigator;
+  // Browsers without Web Locks keep the pool's own check (a second holder fails to install).
+  if (!locks) return Promise.resolve();
+  storeLock ??= new Promise<void>((resolve, reject) => {
+    locks
+      .request(STORE_LOCK, { signal: AbortSignal.timeout(STORE_LOCK_WAIT_MS) }, () => {
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch((error: unknown) => {
+        storeLock = undefined;
+        const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+        reject(timedOut ? storeError('locked', 'another tab holds the store') : error);
+      });
+  });
+  return storeLock;
+}
+
 /** The pool of OPFS files; only one page of the origin can hold it at a time. */
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   if (pool) return pool;
@@ -113,13 +150,46 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     throw storeError('unsupported', 'no synchronous access handles in the origin private file system');
   }
   const options: PoolOptions = {
+    directory: POOL_DIRECTORY,
     // A failed install (another tab holds the pool) must not delete the pool: it is the progress.
     preserveOnInitFailure: true,
     // …and a later attempt, once that tab has gone, must really try again.
     forceReinitIfPreviouslyFailed: true,
   };
   pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  poolFile = await onePoolFile();
   return pool;
+}
+
+/** The pool folder's folder of files, looked up afresh from the origin's root. */
+async function poolFiles(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  const directory = await root.getDirectoryHandle(POOL_DIRECTORY);
+  return directory.getDirectoryHandle(POOL_FILES);
+}
+
+async function onePoolFile(): Promise<string | undefined> {
+  // The DOM typings here lack the directory's async iteration.
+  const names = (await poolFiles()) as unknown as { keys(): AsyncIterable<string> };
+  for await (const name of names.keys()) return name;
+  return undefined;
+}
+
+/**
+ * Whether the pool this Worker holds is still in the origin's file system. Clearing the site's
+ * data or an eviction deletes it under the open file handles; a new pool made meanwhile by another
+ * tab has files of other names.
+ */
+async function poolStillThere(): Promise<boolean> {
+  if (poolFile === undefined) return true;
+  try {
+    await (await poolFiles()).getFileHandle(poolFile);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    // Any other answer says nothing about the pool: let the write's own outcome stand.
+    return true;
+  }
 }
 
 function connection(handle: number): WasmEngine {
@@ -131,6 +201,7 @@ function connection(handle: number): WasmEngine {
 async function perform(request: WorkerRequest): Promise<WorkerResults[keyof WorkerResults]> {
   switch (request.op) {
     case 'open': {
+      await holdStoreLock();
       const sqlite3 = await loadEngine();
       const files = await installPool(sqlite3);
       const handle = nextHandle++;
@@ -159,10 +230,33 @@ function explain(error: unknown): StoreError {
   return behind.kind === 'failed' ? direct : behind;
 }
 
+const writes: ReadonlySet<WorkerRequest['op']> = new Set(['run', 'transaction']);
+
+function gone(): StoreError {
+  return storeError('gone', 'the pool of files in the origin private file system has been deleted');
+}
+
+/** Runs the request; a write is answered as done only when the store is still there after it. */
+async function outcome(request: WorkerRequest): Promise<WorkerResults[keyof WorkerResults]> {
+  if (vanished) throw gone();
+  let value: WorkerResults[keyof WorkerResults];
+  try {
+    value = await perform(request);
+  } catch (error) {
+    if (writes.has(request.op) && !(await poolStillThere())) vanished = true;
+    throw vanished ? gone() : error;
+  }
+  if (writes.has(request.op) && !(await poolStillThere())) {
+    vanished = true;
+    throw gone();
+  }
+  return value;
+}
+
 async function answer({ id, request }: WorkerMessage): Promise<WorkerReply> {
   fileSystemFailure = undefined;
   try {
-    return { id, ok: true, value: await perform(request) };
+    return { id, ok: true, value: await outcome(request) };
   } catch (error) {
     const failure = explain(error);
     return { id, ok: false, kind: failure.kind, message: failure.message };
