@@ -85,33 +85,23 @@ function installStartupMarks() {
 
 /**
  * In the page, on the home screen: clicks "Play Game" and stamps the frame that first shows the
- * grid (level 1's cell), when the last level's cell is in the DOM, and the frame that lays out the
- * whole grid (frames as above).
+ * grid (level 1's cell), and how many cells are in the DOM then (the grid draws only those on or
+ * near the screen; frames as above).
  */
-function openLevelList(button, lastLabel) {
-  const has = (label) => document.querySelector(`[aria-label="${label}"]`) !== null;
+function openLevelList(button) {
+  const cells = () => document.querySelectorAll('[aria-label^="Level "]').length;
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`"${lastLabel}" never appeared`)), 30_000);
+    const timer = setTimeout(() => reject(new Error('"Level 1" never appeared')), 30_000);
     let start = 0;
-    let firstShown = null;
     const afterFrame = (stamp) => requestAnimationFrame(() => requestAnimationFrame(stamp));
-    const whenInDom = () => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[aria-label^="Level 1"]') === null) return;
+      observer.disconnect();
       const inDom = performance.now() - start;
       afterFrame(() => {
         clearTimeout(timer);
-        resolve({ firstShown, inDom, shown: performance.now() - start });
+        resolve({ inDom, firstShown: performance.now() - start, cells: cells() });
       });
-    };
-    const observer = new MutationObserver(() => {
-      if (firstShown === null && has('Level 1')) {
-        firstShown = -1;
-        afterFrame(() => {
-          firstShown = performance.now() - start;
-        });
-      }
-      if (!has(lastLabel)) return;
-      observer.disconnect();
-      whenInDom();
     });
     observer.observe(document.body, { childList: true, subtree: true });
     start = performance.now();
@@ -171,7 +161,7 @@ async function freshThenRepeat(url, rate) {
 }
 
 /** One first start on a fresh profile, up to the level list; every figure from navigation start. */
-async function firstStart(url, levels) {
+async function firstStart(url) {
   const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
   profiles.add(profile);
   const context = await launchPhoneBrowser(profile, executablePath);
@@ -207,9 +197,7 @@ async function firstStart(url, levels) {
     if (marks.firstPaint === null || marks.dataEnd === null || !stamped.every((name) => name in marks)) {
       throw new Error(`incomplete marks: ${JSON.stringify(marks)}`);
     }
-    const list = await page
-      .getByRole('button', { name: 'Play Game' })
-      .evaluate(openLevelList, `Level ${levels}, locked`);
+    const list = await page.getByRole('button', { name: 'Play Game' }).evaluate(openLevelList);
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
     return { ...marks, list };
   } finally {
@@ -236,7 +224,7 @@ try {
   // Alternating the catalogues spreads any drift of the machine over both.
   for (let run = 0; run < RUNS; run++) {
     for (const [i, catalogue] of catalogues.entries()) {
-      runs[i].push(await firstStart(catalogue.server.url, catalogue.levels));
+      runs[i].push(await firstStart(catalogue.server.url));
     }
   }
   const version = runs[0][0].version;
@@ -310,16 +298,16 @@ try {
   );
   table(
     [
+      'click → first cells in the DOM (ms)',
       '**click → first cells shown (ms)**',
-      'click → last cell in the DOM (ms)',
-      'click → whole grid frame produced (ms)',
       'slowest run (ms)',
+      'cells in the DOM',
     ],
     [
-      med((r) => r.list.firstShown),
       med((r) => r.list.inDom),
-      med((r) => r.list.shown),
-      (list) => ms(Math.max(...list.map((r) => r.list.shown))),
+      med((r) => r.list.firstShown),
+      (list) => ms(Math.max(...list.map((r) => r.list.firstShown))),
+      (list) => String(median(list.map((r) => r.list.cells))),
     ],
   );
 

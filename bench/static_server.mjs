@@ -19,11 +19,16 @@ const TYPES = {
 };
 
 /**
- * Serves `root` on a free port; resolves to { url, close }. `files` maps a path ("/data.json")
- * to a body served in place of the file there, so a bench can swap in a generated catalogue.
+ * Serves `root` on a free port (or `port`); resolves to { url, close }. `files` maps a path
+ * ("/data.json") to a body served in place of the file there, so a bench can swap in a generated
+ * catalogue. `mounts` maps a path prefix ("/harness/") to another folder served under it, on the
+ * same origin (and so the same origin private file system).
  */
-export async function serveFolder(root, files = {}) {
-  const base = resolve(root) + sep;
+export async function serveFolder(root, files = {}, { port = 0, mounts = {} } = {}) {
+  const folders = [
+    ...Object.entries(mounts).map(([prefix, folder]) => [prefix, resolve(folder) + sep]),
+    ['/', resolve(root) + sep],
+  ];
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     if (Object.hasOwn(files, path)) {
@@ -31,7 +36,9 @@ export async function serveFolder(root, files = {}) {
       response.end(files[path]);
       return;
     }
-    const file = normalize(join(base, path.endsWith('/') ? `${path}index.html` : path));
+    const [prefix, base] = folders.find(([prefix]) => path.startsWith(prefix));
+    const inner = `/${path.slice(prefix.length)}`;
+    const file = normalize(join(base, inner.endsWith('/') ? `${inner}index.html` : inner));
     if (!file.startsWith(base)) {
       response.writeHead(403).end();
       return;
@@ -45,10 +52,12 @@ export async function serveFolder(root, files = {}) {
       response.writeHead(404).end('not found');
     }
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${server.address().port}/`,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }

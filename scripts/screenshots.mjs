@@ -135,7 +135,11 @@ async function settle(page) {
         box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
       );
     };
-    const pending = [...document.querySelectorAll('.network-image[data-status="loading"]')].filter(inView);
+    const pending = [
+      ...document.querySelectorAll(
+        '.network-image[data-status="loading"], .level-cell__picture:not([data-status])',
+      ),
+    ].filter(inView);
     const images = [...document.querySelectorAll('img')].filter((img) => inView(img) && !img.complete);
     return pending.length === 0 && images.length === 0;
   });

@@ -54,3 +54,34 @@ export async function expectNoSeriousA11yViolations(page: Page, include?: string
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target} ${n.failureSummary}`))).toEqual([]);
 }
+
+/**
+ * The names of every cell of the level list, in level order, read by scrolling the grid from its
+ * top to its end (only the cells on or near the screen exist); the grid is left at its top.
+ */
+export async function levelCellNames(page: Page): Promise<string[]> {
+  const grid = page.getByRole('group', { name: 'Levels' });
+  const names = new Map<number, string>();
+  const frame = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await grid.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  for (let atEnd = false; !atEnd; ) {
+    await frame();
+    const labels = await grid
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+    for (const label of labels) names.set(Number(/^Level (\d+)/.exec(label)?.[1]), label);
+    atEnd = await grid.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollTop += element.clientHeight;
+      return end;
+    });
+  }
+  await grid.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await frame();
+  return [...names.entries()].sort(([a], [b]) => a - b).map(([, label]) => label);
+}

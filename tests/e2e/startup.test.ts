@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { expectNoSeriousA11yViolations, openLevelList, sampleLevels, startGame } from './game_helpers';
+import {
+  expectNoSeriousA11yViolations,
+  levelCellNames,
+  openLevelList,
+  sampleLevels,
+  startGame,
+} from './game_helpers';
 
 test('a fresh start shows the startup picture, then the title page', async ({ page }) => {
   const errors: string[] = [];
@@ -67,7 +73,10 @@ test('the level list: level 1 open, level 2 locked, back returns home', async ({
   await openLevelList(page);
   await expect(page.getByText('Pro', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '100 coins' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Level \d+/ })).toHaveCount(sampleLevels.length);
+  // One cell per level, numbered in order: only level 1 open on a fresh start.
+  expect(await levelCellNames(page)).toEqual(
+    sampleLevels.map((_, i) => (i === 0 ? 'Level 1' : `Level ${i + 1}, locked`)),
+  );
   await expect(page.getByRole('button', { name: 'Level 2, locked' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 

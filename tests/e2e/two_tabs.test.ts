@@ -4,6 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   expectNoSeriousA11yViolations,
+  levelCellNames,
   NO_ADS,
   openLevel,
   openLevelList,
@@ -47,7 +48,10 @@ test('a second tab is told the game is already open, the first plays on, Retry w
   await openLevelList(second);
   await expect(second.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
   await expect(second.getByRole('button', { name: '110 coins' })).toBeVisible();
-  await expect(second.getByRole('button', { name: /^Level \d+/ })).toHaveCount(sampleLevels.length);
+  // Level 1 solved, level 2 open, the rest locked, one cell each.
+  expect(await levelCellNames(second)).toEqual(
+    sampleLevels.map((_, i) => ['Level 1, solved', 'Level 2'][i] ?? `Level ${i + 1}, locked`),
+  );
 });
 
 // A browser restoring its tabs starts them within a few milliseconds of each other, on a store

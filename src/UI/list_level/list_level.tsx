@@ -1,8 +1,7 @@
 import '../widgets/buttons.css';
 import '../widgets/top_bar.css';
 import './list_level.css';
-import { mdiCheckCircle, mdiLock, mdiMagnify } from '@mdi/js';
-import { type CSSProperties, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { mdiMagnify } from '@mdi/js';
 import { useMessages } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
@@ -10,9 +9,9 @@ import type { User } from '../../entitys/user';
 import { usePageState } from '../use_page_state';
 import { CoinBalance } from '../widgets/coin_balance';
 import { Icon } from '../widgets/icon';
-import { NetworkImage } from '../widgets/network_image';
 import { PageFrame } from '../widgets/page_frame';
-import { _List_LevelState, gridColumns } from './list_level_state';
+import { LevelGrid } from './level_grid';
+import { _List_LevelState } from './list_level_state';
 
 interface Props {
   listQuestion: Question[];
@@ -20,40 +19,10 @@ interface Props {
   listData: Data[];
 }
 
-/** Cells drawn in the first frame; the rest follow at once, without holding that frame up. */
-const FIRST_CELLS = 120;
-
-/** The column count goes to the sheet, which lays the grid out from it (list_level.css). */
-type GridStyle = CSSProperties & { '--level-columns': number };
-
-/** Every level as a cell: picture or padlock, number, solved badge. */
+/** Every level as a cell of a grid, under the player's name, "Bonus" and the balance. */
 export function List_Level({ listQuestion, user, listData }: Props) {
   const state = usePageState((services) => new _List_LevelState(services, listQuestion, user, listData));
-  const messages = useMessages();
-  const { levelList } = messages;
-  const grid = useRef<HTMLDivElement>(null);
-  const [columns, setColumns] = useState(3);
-  const total = state.listData.length;
-  const [shown, setShown] = useState(() => Math.min(total, FIRST_CELLS));
-
-  useEffect(() => {
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setShown(total)));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
-
-  useLayoutEffect(() => {
-    const element = grid.current;
-    if (!element) return;
-    const measure = () => setColumns(gridColumns(element.clientWidth));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const cells = state._Level();
-  const gridStyle: GridStyle = { '--level-columns': columns };
+  const { levelList } = useMessages();
   return (
     <PageFrame className="list-level">
       <header className="top-bar">
@@ -65,27 +34,7 @@ export function List_Level({ listQuestion, user, listData }: Props) {
         <CoinBalance coin={state.user.coin} />
       </header>
       {state.allSolved() && <p className="list-level__all-solved">{levelList.allSolved}</p>}
-      <div className="level-grid" ref={grid} style={gridStyle}>
-        {cells.slice(0, shown).map((cell, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: levels are their positions
-            key={i}
-            type="button"
-            className="level-cell"
-            data-open={cell.open}
-            aria-label={levelList.cell(cell.level, cell.solved, cell.open)}
-            onClick={() => state.tapLevel(i)}
-          >
-            {cell.open ? (
-              <NetworkImage className="level-cell__picture" src={cell.picture} alt="" />
-            ) : (
-              <Icon className="level-cell__lock" path={mdiLock} size={36} />
-            )}
-            <span className="level-cell__number">{messages.number(cell.level)}</span>
-            {cell.solved && <Icon className="level-cell__badge" path={mdiCheckCircle} size={24} />}
-          </button>
-        ))}
-      </div>
+      <LevelGrid state={state} />
     </PageFrame>
   );
 }

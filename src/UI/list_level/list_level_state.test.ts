@@ -4,7 +4,7 @@ import { Question } from '../../entitys/question';
 import { User } from '../../entitys/user';
 import { tempStore } from '../../testing/temp_store';
 import { testApp } from '../../testing/test_app';
-import { _List_LevelState, gridColumns, isLevelOpen, isLevelSolved } from './list_level_state';
+import { _List_LevelState, gridColumns, gridShape, isLevelOpen, isLevelSolved } from './list_level_state';
 
 const progress = (...statuses: number[]) => statuses.map((status, i) => new Question(i + 1, status));
 
@@ -33,6 +33,16 @@ describe('level list rules', () => {
   ])('a %ipx wide grid has %i columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
   });
+
+  it.each([
+    // width, cells → columns, side of a cell, rows
+    [390, 10, 4, 91.25, 3],
+    [390, 8, 4, 91.25, 2],
+    [110, 3, 1, 100, 3],
+    [320, 0, 3, 100, 0],
+  ])('%ipx wide, %i cells: %i columns of %dpx cells in %i rows', (width, count, columns, cell, rows) => {
+    expect(gridShape(width, count)).toEqual({ columns, cell, rows });
+  });
 });
 
 describe('the cells of _Level', () => {
@@ -60,6 +70,30 @@ describe('the cells of _Level', () => {
     // An open cell shows its own entry's picture; a locked one shows none.
     expect(cells.map((cell) => cell.picture.replace(/.*\//, ''))).toEqual(['42.png', '7.png', '']);
     expect(cells[0].picture).toBe('https://host.org/game/levels/42.png');
+  });
+
+  it('gives any stretch of the cells, the same as the whole list has there', () => {
+    const state = list([1, 1, 0, 0, 1], entries(1, 2, 3, 4, 5));
+    const all = state._Level();
+    expect(state._Level(2, 4)).toEqual(all.slice(2, 4));
+    expect(state._Level(3, 99)).toEqual(all.slice(3));
+    expect(state._Level(-2, 1)).toEqual(all.slice(0, 1));
+    expect(state.cell(4)).toEqual(all[4]);
+  });
+
+  it('draws a cell from the records as they are when it is drawn', () => {
+    const state = list([1, 0, 0], entries(1, 2, 3));
+    expect(state.cell(2)).toMatchObject({ open: false, picture: '' });
+    state.listQuestion[1].status = 1;
+    expect(state.cell(1).solved).toBe(true);
+    expect(state.cell(2)).toMatchObject({ open: true, picture: 'https://host.org/game/levels/3.png' });
+  });
+
+  it('sees every level solved once the last one is, after an earlier look found one left', () => {
+    const state = list([1, 0, 1], entries(1, 2, 3));
+    expect(state.allSolved()).toBe(false);
+    state.listQuestion[1].status = 1;
+    expect(state.allSolved()).toBe(true);
   });
 
   it('has one cell per catalogue entry, progress rows beyond it not shown', () => {

@@ -18,9 +18,25 @@ export function isLevelSolved(listQuestion: readonly Question[], i: number): boo
   return listQuestion[i]?.status === 1;
 }
 
+/** The grid's margin all round and the spacing between cells, across and down. */
+export const GRID_MARGIN = 5;
+export const GRID_SPACING = 5;
+
 /** Columns of the grid: inner width over the widest cell plus its spacing, rounded up. */
-export function gridColumns(width: number, margin = 5, maxCell = 100, spacing = 5): number {
+export function gridColumns(
+  width: number,
+  margin = GRID_MARGIN,
+  maxCell = 100,
+  spacing = GRID_SPACING,
+): number {
   return Math.max(1, Math.ceil((width - 2 * margin) / (maxCell + spacing)));
+}
+
+/** How `count` cells lie in a grid `width` wide: columns, the side of a (square) cell, rows. */
+export function gridShape(width: number, count: number): { columns: number; cell: number; rows: number } {
+  const columns = gridColumns(width);
+  const cell = Math.max(0, (width - 2 * GRID_MARGIN - (columns - 1) * GRID_SPACING) / columns);
+  return { columns, cell, rows: Math.ceil(count / columns) };
 }
 
 /** One cell of the grid, as the view draws it. */
@@ -33,7 +49,17 @@ export interface LevelCell {
   picture: string;
 }
 
+/**
+ * The list's state. Only the cells on or near the screen are ever asked for, so nothing here
+ * walks the whole catalogue on a redraw: a list of 50,000 levels costs what one of 50 does.
+ */
 export class _List_LevelState extends PageState {
+  #base: string | null = null;
+  /** Pictures resolved so far, by level index: each link is resolved once, when first shown. */
+  readonly #pictures = new Map<number, string>();
+  /** Levels at the head of the list known to be solved; a level never goes back to unsolved. */
+  #solvedHead = 0;
+
   constructor(
     services: AppServices,
     readonly listQuestion: Question[],
@@ -43,24 +69,41 @@ export class _List_LevelState extends PageState {
     super(services);
   }
 
-  /** The cells, one per catalogue entry, in index order, as they are when asked for. */
-  _Level(): LevelCell[] {
-    const base = catalogueAddress();
-    return this.listData.map((data, i) => {
-      const open = isLevelOpen(this.listQuestion, i);
-      return {
-        level: i + 1,
-        open,
-        solved: isLevelSolved(this.listQuestion, i),
-        // Resolved only where it is shown: a long catalogue is mostly locked.
-        picture: open ? pictureUrl(data.linkanh, base) : '',
-      };
-    });
+  /** The cell of level index i, from the current records. */
+  cell(i: number): LevelCell {
+    const open = isLevelOpen(this.listQuestion, i);
+    return {
+      level: i + 1,
+      open,
+      solved: isLevelSolved(this.listQuestion, i),
+      // Resolved only where it is shown: a long catalogue is mostly locked.
+      picture: open ? this.#picture(i) : '',
+    };
+  }
+
+  /** The cells of levels `start` to `end` (excluded), one per catalogue entry, in index order. */
+  _Level(start = 0, end = this.listData.length): LevelCell[] {
+    const cells: LevelCell[] = [];
+    for (let i = Math.max(0, start); i < Math.min(end, this.listData.length); i++) cells.push(this.cell(i));
+    return cells;
   }
 
   /** True when there are levels and every one of them is solved. */
   allSolved(): boolean {
-    return this.listData.length > 0 && this.listData.every((_, i) => isLevelSolved(this.listQuestion, i));
+    const total = this.listData.length;
+    // Picks up from where the last look stopped, so a redraw pays only for levels solved since.
+    while (this.#solvedHead < total && isLevelSolved(this.listQuestion, this.#solvedHead)) this.#solvedHead++;
+    return total > 0 && this.#solvedHead === total;
+  }
+
+  #picture(i: number): string {
+    let url = this.#pictures.get(i);
+    if (url === undefined) {
+      this.#base ??= catalogueAddress();
+      url = pictureUrl(this.listData[i]?.linkanh ?? null, this.#base);
+      this.#pictures.set(i, url);
+    }
+    return url;
   }
 
   /** A tap on a cell: the open test is made again, from the current records. */

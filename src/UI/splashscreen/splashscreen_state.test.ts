@@ -115,6 +115,23 @@ describe('start-up', () => {
     expect([home.listQuestion.length, home.listData.length]).toEqual([60, 55]);
   });
 
+  it.each([
+    // rows stored, levels in the catalogue → reads of the progress rows
+    ['a repeat start, nothing new', 60, 60, 1],
+    ['a catalogue shrunk', 60, 55, 1],
+    ['a catalogue grown', 50, 60, 2],
+  ])('%s (%i rows stored, %i levels): the progress rows are read %i times', async (_, rows, count, reads) => {
+    await storeWith(rows);
+    catalogue = levels(count);
+    const splash = new _SplashScreenState(game.services, new RequestData(url), 0);
+    const read = vi.spyOn(splash.controller, 'getAllQuestion');
+    await splash.start();
+    expect(read).toHaveBeenCalledTimes(reads);
+    const home = topProps<HomeProps>(game.navigator);
+    expect(home.listQuestion).toHaveLength(Math.max(rows, count));
+    expect(home.listQuestion.filter((q) => q.status === 1)).toHaveLength(12);
+  });
+
   it('empty catalogue: nothing added, the title page still opens', async () => {
     await startUp(0);
     expect(statuses()).toEqual([[1, 0]]);

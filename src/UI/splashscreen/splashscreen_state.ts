@@ -100,10 +100,13 @@ export class _SplashScreenState extends PageState {
 
     // All missing rows in one transaction: one per row costs seconds per thousand levels.
     const missing = this.listData.length - this.listQuestion.length;
-    if (missing > 0) await this.controller.insertQuestions(missing);
-
-    this.futureQuestion = this.controller.getAllQuestion();
-    this.listQuestion = await this.futureQuestion;
+    if (missing > 0) {
+      await this.controller.insertQuestions(missing);
+      // Read again only when rows were added: otherwise the rows just read are the store's, and
+      // a second read of every level would double the start's cost on a long catalogue.
+      this.futureQuestion = this.controller.getAllQuestion();
+      this.listQuestion = await this.futureQuestion;
+    }
 
     const [user] = this.listUser;
     if (user && this.listQuestion && this.listData) {

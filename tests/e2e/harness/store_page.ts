@@ -23,6 +23,8 @@ export interface StoreHarness {
   congCoin(): Promise<Outcome<{ atCall: number | null }>>;
   updateQuestion(id: number): Promise<Outcome<null>>;
   insertQuestions(count: number): Promise<Outcome<null>>;
+  /** Marks levels 1 to `count` solved in one transaction, as if played (for big catalogues). */
+  solveFirst(count: number): Promise<Outcome<null>>;
   /**
    * Opens quiz.db as a release whose schema is `version` would (one with no migrations of its
    * own): it marks an older file with that version. Answers the rows and the version then.
@@ -107,6 +109,16 @@ window.store = {
   insertQuestions: (count) =>
     outcome(async () => {
       await new Controller(game).insertQuestions(count);
+      return null;
+    }),
+
+  solveFirst: (count) =>
+    outcome(async () => {
+      await new Controller(game).getAllQuestion();
+      const { databases } = game;
+      const path = databases.joinDatabasePath(await databases.getDatabasesPath(), 'quiz.db');
+      const db = await databases.openDatabase(path, { version: 2 });
+      await db.transaction([{ sql: 'UPDATE QuestionTable SET status = 1 WHERE id <= ?', args: [count] }]);
       return null;
     }),
 

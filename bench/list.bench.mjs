@@ -1,0 +1,410 @@
+// The level list at scale: generated catalogues of 1,000, 10,000 and 50,000 levels, at full CPU
+// speed and slowed 4× (a mid-range phone), in headless Chromium at phone size. For each: the home
+// screen's time on a fresh profile and on a repeat start, the first cells after the "Play Game"
+// tap, a scripted scroll to the end and back (frames a second, longest frame), coming back from
+// a level (longest frame, scroll position kept), and the page's JS heap after a collection.
+// Between the fresh and the repeat start the first SOLVED levels are marked solved through the
+// store harness, served on the same origin, so the list shows pictures, badges and padlocks.
+// Needs the game build (dist) and the harness build (dist-harness); `npm run bench` makes both.
+// LIST_SIZES (1000,10000,50000), LIST_RATES (1,4) and LIST_RUNS (1) make other runs; LIST_DIST
+// names another build folder of the game to measure (an earlier commit's, for a before-and-after).
+// Servers on ports 4353 and up, one per size.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
+import { browserPath, buildFolder, giveUpAfter, median } from './common.mjs';
+import { serveFolder } from './static_server.mjs';
+
+const SIZES = process.env.LIST_SIZES?.split(',').map(Number) ?? [1_000, 10_000, 50_000];
+const CPU_RATES = process.env.LIST_RATES?.split(',').map(Number) ?? [1, 4];
+const RUNS = Number(process.env.LIST_RUNS ?? 1);
+const SOLVED = 300;
+/** The level opened and left again: solved, well down the list. */
+const LEVEL = 200;
+/** Frames of the scripted scroll each way, and the most time it may take. */
+const SCROLL_FRAMES = 240;
+const SCROLL_LIMIT_MS = 60_000;
+/** The ports this bench's servers use, one per catalogue size. */
+const FIRST_PORT = 4353;
+// The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
+const PAUSE_MS = 2_000;
+const GOALS = { firstCells: 100, fps: { 1: 55, 4: 30 }, longest: 100, heapRatio: 1.5 };
+
+// LIST_DIST measures another build of the game (an earlier commit's, for a before-and-after).
+const game = process.env.LIST_DIST ?? buildFolder('dist', 'index.html', 'npx vite build');
+const harness = buildFolder(
+  'dist-harness',
+  'store.html',
+  'npx vite build --config tests/e2e/harness/vite.config.ts',
+);
+const executablePath = browserPath();
+
+const profiles = new Set();
+process.on('exit', () => {
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+});
+
+giveUpAfter('list bench', 1_500_000);
+
+const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
+
+/** `count` levels reusing the sample's answers and pictures in turn, numbered 1…count. */
+function generatedCatalogue(sample, count) {
+  return Array.from({ length: count }, (_, i) => ({ ...sample[i % sample.length], id: i + 1 }));
+}
+
+/** Installed before the game's scripts: stamps the frame that first shows the home heading. */
+function installHomeMark() {
+  const observer = new MutationObserver(() => {
+    for (const heading of document.getElementsByTagName('h1')) {
+      if (heading.textContent !== 'Kelvaro') continue;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          window.__homeShown = performance.now();
+        }),
+      );
+      return;
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** A browser on `profile` with the CPU slowed `rate` times; service workers kept out of the way. */
+async function launch(profile, rate) {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: executablePath ?? undefined,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    viewport: PHONE_VIEWPORT,
+    serviceWorkers: 'block',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, cdp, errors };
+}
+
+/** Navigation start to the frame that shows the home screen, in ms. */
+async function startToHome(page, url) {
+  await page.addInitScript(installHomeMark);
+  await page.goto(`${url}?testads=fail`);
+  await page.waitForFunction(() => window.__homeShown !== undefined, null, {
+    timeout: 120_000,
+    polling: 50,
+  });
+  return page.evaluate(() => window.__homeShown);
+}
+
+/**
+ * In the page: clicks "Play Game" and stamps the frame that first shows level 1's cell; goes on
+ * stamping every frame for `watchMs` more and returns the longest of them too.
+ */
+function openList(button, watchMs) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('level 1 never appeared')), 60_000);
+    const stamps = [];
+    let firstShown = null;
+    const start = performance.now();
+    const frame = (now) => {
+      stamps.push(now);
+      if (firstShown === null && document.querySelector('[aria-label^="Level 1"]')) {
+        // The frame that shows it opens now; the next callback runs once it has been produced.
+        firstShown = -1;
+        requestAnimationFrame(() => {
+          firstShown = performance.now() - start;
+        });
+      }
+      if (firstShown > 0 && now - start > firstShown + watchMs) {
+        clearTimeout(timer);
+        const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+        resolve({ firstShown, longest: Math.max(0, ...gaps) });
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    button.click();
+  });
+}
+
+/** In the page: waits until the number of cells has stayed the same for half a second. */
+async function cellsSettled() {
+  const count = () => document.querySelectorAll('[aria-label^="Level "]').length;
+  let last = -1;
+  for (let same = 0; same < 2; ) {
+    const now = count();
+    same = now === last ? same + 1 : 0;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** The scrolling element that holds the cells. */
+function scrollerOf(cell) {
+  for (let element = cell.parentElement; element; element = element.parentElement) {
+    const { overflowY } = getComputedStyle(element);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight)
+      return element;
+  }
+  throw new Error('no scrolling element holds the cells');
+}
+
+/**
+ * In the page: scrolls the list to its end and back in `frames` steps each way, one step per
+ * animation frame, stamping each frame; checks that the last level's cell is there at the end.
+ */
+function scrollThrough({ frames, last, limitMs }) {
+  const scroller = window.__scrollerOf(document.querySelector('[aria-label^="Level 1"]'));
+  const end = scroller.scrollHeight - scroller.clientHeight;
+  const step = end / frames;
+  const stamps = [];
+  return new Promise((resolve) => {
+    let done = 0;
+    let lastSeen = false;
+    let cut = false;
+    const frame = (now) => {
+      stamps.push(now);
+      // A list too slow to get through in time: what it managed so far is its figure.
+      if (now - stamps[0] > limitMs && done < 2 * frames) {
+        done = 2 * frames;
+        cut = true;
+      }
+      if (done < frames) scroller.scrollTop = Math.min(end, (done + 1) * step);
+      else if (done < 2 * frames) {
+        if (done === frames) lastSeen = document.querySelector(`[aria-label^="Level ${last},"]`) !== null;
+        scroller.scrollTop = Math.max(0, end - (done + 1 - frames) * step);
+      } else {
+        const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+        const span = stamps.at(-1) - stamps[0];
+        resolve({
+          fps: (gaps.length / span) * 1000,
+          longest: Math.max(...gaps),
+          lastSeen,
+          cut,
+          frames: gaps.length,
+        });
+        return;
+      }
+      done++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** In the page: scrolls down until level `level`'s cell is there, and puts it in view. */
+async function scrollToLevel(level) {
+  const scroller = window.__scrollerOf(document.querySelector('[aria-label^="Level 1"]'));
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  for (let tries = 0; tries < 10_000; tries++) {
+    const cell = document.querySelector(`[aria-label^="Level ${level}"]`);
+    if (cell) {
+      cell.scrollIntoView({ block: 'center' });
+      await nextFrame();
+      await nextFrame();
+      return scroller.scrollTop;
+    }
+    scroller.scrollTop += scroller.clientHeight / 2;
+    await nextFrame();
+  }
+  throw new Error(`level ${level} never appeared`);
+}
+
+/**
+ * In the page, on the play screen: clicks "Close", stamps every frame until the list's cell of
+ * `level` is back and `watchMs` after, and returns the longest frame and the list's scroll position.
+ */
+function backFromLevel({ level, watchMs }) {
+  const close = document.querySelector('[aria-label="Close"]');
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the list never came back')), 60_000);
+    const stamps = [];
+    let shown = null;
+    const start = performance.now();
+    const frame = (now) => {
+      stamps.push(now);
+      const cell = document.querySelector(`.page[data-active="true"] [aria-label^="Level ${level},"]`);
+      if (shown === null && cell) shown = now - start;
+      if (shown !== null && now - start > shown + watchMs) {
+        clearTimeout(timer);
+        const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+        const scroller = window.__scrollerOf(cell);
+        resolve({ shown, longest: Math.max(0, ...gaps), scrollTop: scroller.scrollTop });
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    close.click();
+  });
+}
+
+/** The page's JS heap in MB after a full collection, and its elements. */
+async function heap(page, cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const mb = (bytes) => bytes / 2 ** 20;
+  return { js: mb(usage.usedSize), embedder: mb(usage.embedderHeapUsedSize ?? 0), elements };
+}
+
+const settle = (page, time) => page.waitForTimeout(time);
+
+/** One size at one CPU rate: fresh start, the solved levels stored, repeat start and the list. */
+async function measure(url, levels, rate) {
+  const step = (what) => console.error(`  ${levels} levels at ${rate}x: ${what}`);
+  const profile = mkdtempSync(join(tmpdir(), 'kelvaro-list-bench-'));
+  profiles.add(profile);
+  try {
+    const result = { levels, rate };
+    {
+      const { context, page, errors } = await launch(profile, rate);
+      result.homeFresh = await startToHome(page, url);
+      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+      await context.close();
+    }
+    {
+      const { context, page } = await launch(profile, 1);
+      await page.goto(`${url}harness/store.html`);
+      await page.waitForFunction(() => window.store !== undefined);
+      const solved = await page.evaluate((count) => window.store.solveFirst(count), SOLVED);
+      if (!solved.ok) throw new Error(`solving levels failed: ${solved.message}`);
+      await context.close();
+    }
+    const { context, page, cdp, errors } = await launch(profile, rate);
+    try {
+      result.homeRepeat = await startToHome(page, url);
+      await settle(page, 500);
+      await page.evaluate(`window.__scrollerOf = ${scrollerOf.toString()}`);
+      step('open the list');
+      result.open = await page.getByRole('button', { name: 'Play Game' }).evaluate(openList, 1_000);
+      // Whatever the list draws after its first frame, it has drawn before the scroll.
+      await page.evaluate(cellsSettled);
+      await settle(page, 1_000);
+      step('scroll');
+      result.scroll = await page.evaluate(scrollThrough, {
+        frames: SCROLL_FRAMES,
+        last: levels,
+        limitMs: SCROLL_LIMIT_MS,
+      });
+      step('back from a level');
+      await settle(page, 500);
+      const before = await page.evaluate(scrollToLevel, LEVEL);
+      // CSS, not role, selectors: naming every button of a list that draws 50,000 takes minutes.
+      await page.locator(`[aria-label^="Level ${LEVEL}, solved"]`).click();
+      await page.locator('.top-bar__level', { hasText: `Level: ${LEVEL}` }).waitFor();
+      await settle(page, 1_000);
+      result.back = await page.evaluate(backFromLevel, { level: LEVEL, watchMs: 1_000 });
+      result.back.kept = Math.abs(result.back.scrollTop - before) < 2;
+      await settle(page, 500);
+      step('heap');
+      result.heap = await heap(page, cdp);
+      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+      return result;
+    } finally {
+      await context.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+    profiles.delete(profile);
+  }
+}
+
+const sample = JSON.parse(readFileSync(join(game, 'data.json'), 'utf8'));
+const servers = [];
+for (const [i, levels] of SIZES.entries()) {
+  const body = JSON.stringify(generatedCatalogue(sample, levels));
+  servers.push(
+    await serveFolder(
+      game,
+      { '/data.json': body },
+      { port: FIRST_PORT + i, mounts: { '/harness/': harness } },
+    ),
+  );
+}
+
+try {
+  const results = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of CPU_RATES) {
+      for (const [i, levels] of SIZES.entries()) {
+        const result = await measure(servers[i].url, levels, rate);
+        results.push(result);
+        console.error(`  measured ${levels} levels at ${rate}x (run ${run + 1} of ${RUNS})`);
+      }
+    }
+  }
+  const rows = [];
+  for (const rate of CPU_RATES) {
+    for (const levels of SIZES) {
+      const runs = results.filter((r) => r.levels === levels && r.rate === rate);
+      const med = (pick) => median(runs.map(pick));
+      rows.push({
+        levels,
+        rate,
+        homeFresh: med((r) => r.homeFresh),
+        homeRepeat: med((r) => r.homeRepeat),
+        firstCells: med((r) => r.open.firstShown),
+        openLongest: med((r) => r.open.longest),
+        fps: med((r) => r.scroll.fps),
+        scrollLongest: med((r) => r.scroll.longest),
+        lastSeen: runs.every((r) => r.scroll.lastSeen),
+        cut: runs.some((r) => r.scroll.cut),
+        backLongest: med((r) => r.back.longest),
+        kept: runs.every((r) => r.back.kept),
+        heap: med((r) => r.heap.js),
+        embedder: med((r) => r.heap.embedder),
+        elements: med((r) => r.heap.elements),
+      });
+    }
+  }
+  const version = await (async () => {
+    const browser = await chromium.launch({ executablePath: executablePath ?? undefined, headless: true });
+    const value = browser.version();
+    await browser.close();
+    return value;
+  })();
+  console.log(
+    `The level list (dist) in headless Chromium ${version}, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
+      `a fresh profile per row, levels 1–${SOLVED} solved before the repeat start; ` +
+      `median of ${RUNS} run${RUNS === 1 ? '' : 's'}. Goals in brackets.\n`,
+  );
+  const flag = (ok) => (ok ? '' : ' ✗');
+  console.log(
+    `| levels | CPU | home fresh (ms) | home repeat (ms) | first cells (ms) [≤${GOALS.firstCells}] | ` +
+      'longest frame opening (ms) | scroll (fps) [≥55 at 1x, ≥30 at 4x] | longest scroll frame (ms) ' +
+      `[≤${GOALS.longest}] | back from a level: longest frame (ms) [≤${GOALS.longest}] | scroll kept | ` +
+      `JS heap (MB) [≤${GOALS.heapRatio}× 1,000's] | embedder heap (MB) | elements |`,
+  );
+  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|');
+  for (const row of rows) {
+    const base = rows.find((r) => r.rate === row.rate && r.levels === Math.min(...SIZES));
+    const heapOk = row.heap <= GOALS.heapRatio * base.heap;
+    console.log(
+      `| ${row.levels.toLocaleString('en-US')} | ${row.rate}x | ${ms(row.homeFresh)} | ${ms(row.homeRepeat)} | ` +
+        `${ms(row.firstCells)}${flag(row.firstCells <= GOALS.firstCells)} | ${ms(row.openLongest)} | ` +
+        `${row.fps.toFixed(1)}${flag(row.fps >= (GOALS.fps[row.rate] ?? 30))} | ` +
+        `${ms(row.scrollLongest)}${flag(row.scrollLongest <= GOALS.longest)}${row.lastSeen ? '' : ' (last level not shown)'}${row.cut ? ` (cut short at ${SCROLL_LIMIT_MS / 1000} s)` : ''} | ` +
+        `${ms(row.backLongest)}${flag(row.backLongest <= GOALS.longest)} | ${row.kept ? 'yes' : 'no ✗'} | ` +
+        `${row.heap.toFixed(1)} (${(row.heap / base.heap).toFixed(2)}×)${flag(heapOk)} | ` +
+        `${row.embedder.toFixed(1)} | ${row.elements.toLocaleString('en-US')} |`,
+    );
+  }
+  console.log(
+    `\nHome = navigation start to the frame that shows the title page, ${PAUSE_MS / 1000} s pause included; ` +
+      '"fresh" on a new profile (quiz.db created and filled), "repeat" on the same profile again. ' +
+      'First cells = "Play Game" clicked in the page to the frame that shows level 1 produced. ' +
+      `The scroll runs to the end and back in ${SCROLL_FRAMES} steps each way, one per frame; fps and ` +
+      `frames from requestAnimationFrame stamps. Back = "Close" on level ${LEVEL}'s play screen, ` +
+      'frames until 1 s after its cell is back. Heap after two forced collections, with the list shown.',
+  );
+} finally {
+  for (const server of servers) await server.close();
+}

@@ -1,0 +1,134 @@
+// The level list on a long catalogue: only the cells on or near the screen exist, the end of the
+// list is reachable and shows the last level, a level opened from far down leaves the list where
+// it was, and the keyboard walks the cells with the grid following the focus. Whole game on the
+// harness origin, whose store page lays down the progress beforehand.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations, openLevelList, sampleLevels } from './game_helpers';
+import { HARNESS_URL } from './ports';
+
+const LEVELS = 10_000;
+const SOLVED = 300;
+/** More than the rows a phone screen shows, with a few above and below; far fewer than the levels. */
+const MOST_CELLS = 120;
+
+const cells = (page: Page) => page.getByRole('button', { name: /^Level \d+(,|$)/ });
+const grid = (page: Page) => page.locator('.level-grid');
+const scrollTop = (page: Page) => grid(page).evaluate((element) => element.scrollTop);
+
+/** A catalogue of `count` levels, the sample's in turn, served in place of data.json. */
+async function serveCatalogue(page: Page, count: number): Promise<void> {
+  const levels = Array.from({ length: count }, (_, i) => ({
+    ...sampleLevels[i % sampleLevels.length],
+    id: i + 1,
+  }));
+  await page.route('**/data.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(levels) }),
+  );
+}
+
+/** Stores `count` progress rows with the first `solved` levels solved, before the game starts. */
+async function storeProgress(page: Page, count: number, solved: number): Promise<void> {
+  await page.goto(`${HARNESS_URL}store.html`);
+  await page.waitForFunction(() => window.store !== undefined);
+  expect(await page.evaluate((n) => window.store.insertQuestions(n), count - 1)).toMatchObject({ ok: true });
+  expect(await page.evaluate((n) => window.store.solveFirst(n), solved)).toMatchObject({ ok: true });
+}
+
+/** Turns the mouse wheel over the grid until `cell` is drawn, then brings it wholly into view. */
+async function wheelTo(page: Page, cell: Locator): Promise<void> {
+  await page.mouse.move(195, 400);
+  for (let turns = 0; turns < 40 && !(await cell.isVisible()); turns++) await page.mouse.wheel(0, 600);
+  await cell.scrollIntoViewIfNeeded();
+}
+
+async function startGame(page: Page): Promise<void> {
+  await page.goto(`${HARNESS_URL}game.html`);
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await openLevelList(page);
+}
+
+test('10,000 levels: a bounded number of cells, the last level at the end, and the list kept where it was left', async ({
+  page,
+}) => {
+  await storeProgress(page, LEVELS, SOLVED);
+  await serveCatalogue(page, LEVELS);
+  await startGame(page);
+
+  await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeInViewport();
+  const shown = await cells(page).count();
+  expect(shown).toBeGreaterThan(20);
+  expect(shown).toBeLessThan(MOST_CELLS);
+  await expectNoSeriousA11yViolations(page);
+
+  // The end: the last level is there, locked, and still only a screenful of cells exists.
+  await grid(page).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect(page.getByRole('button', { name: `Level ${LEVELS}, locked` })).toBeInViewport();
+  expect(await cells(page).count()).toBeLessThan(MOST_CELLS);
+  await expect(page.getByRole('button', { name: 'Level 1, solved' })).toHaveCount(0);
+
+  // Back to the top and down again with the wheel, as far as a solved level well down the list.
+  await grid(page).evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeInViewport();
+  const target = page.getByRole('button', { name: 'Level 200, solved' });
+  await wheelTo(page, target);
+  await expect(page.getByRole('button', { name: 'Level 301', exact: true })).toHaveCount(0);
+  const left = await scrollTop(page);
+  expect(left).toBeGreaterThan(1_000);
+
+  await target.click();
+  await expect(page.getByRole('button', { name: 'Level: 200' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(target).toBeInViewport();
+  expect(await scrollTop(page)).toBe(left);
+
+  // The open rule still holds far down: the first unsolved level opens, the one after it does not.
+  const next = page.getByRole('button', { name: `Level ${SOLVED + 1}`, exact: true });
+  await wheelTo(page, next);
+  await page.getByRole('button', { name: `Level ${SOLVED + 2}, locked` }).click();
+  await expect(page.getByRole('button', { name: `Level ${SOLVED + 2}, locked` })).toBeVisible();
+  await next.click();
+  await expect(page.getByRole('button', { name: `Level: ${SOLVED + 1}` })).toBeVisible();
+});
+
+test('the keyboard walks the cells in order, and the grid scrolls to keep the focus in view', async ({
+  page,
+}) => {
+  await serveCatalogue(page, 1_000);
+  await startGame(page);
+  const steps = 70;
+  expect(await cells(page).count()).toBeLessThan(steps);
+
+  await page.getByRole('button', { name: 'Level 1', exact: true }).focus();
+  for (let i = 0; i < steps; i++) await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveAccessibleName(`Level ${steps + 1}, locked`);
+  await expect(focused).toBeInViewport();
+  expect(await scrollTop(page)).toBeGreaterThan(0);
+
+  for (let i = 0; i < steps - 1; i++) await page.keyboard.press('Shift+Tab');
+  await expect(page.locator(':focus')).toHaveAccessibleName('Level 2, locked');
+  await expect(page.locator(':focus')).toBeInViewport();
+});
+
+test('a turned phone keeps the list at the levels it showed, in the new number of columns', async ({
+  page,
+}) => {
+  await serveCatalogue(page, 1_000);
+  await startGame(page);
+  const level = page.getByRole('button', { name: 'Level 401, locked' });
+  await wheelTo(page, level);
+  await level.evaluate((cell) => cell.scrollIntoView({ block: 'start' }));
+  const columns = () => page.locator('.level-grid__row').first().locator('.level-cell').count();
+  expect(await columns()).toBe(4);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(columns).toBeGreaterThan(4);
+  await expect(level).toBeInViewport();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(columns).toBe(4);
+  await expect(level).toBeInViewport();
+});
