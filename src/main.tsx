@@ -14,6 +14,7 @@ import { registerOfflineShell } from './platform/device/offline';
 import { AppNavigator } from './platform/pages/navigation';
 import { AD_IDS } from './settings';
 import { applyDeferredStyles } from './UI/splashscreen/first_paint';
+import { SplashScreen } from './UI/splashscreen/splashscreen';
 
 async function start(): Promise<void> {
   const [layers] = await Promise.all([platformLayers(), applyDeferredStyles()]);
@@ -29,8 +30,9 @@ async function start(): Promise<void> {
 
   const root = document.getElementById('root');
   // Drawn at once, effects included, so the startup screen's download begins before the first paint
-  // instead of a frame after it.
+  // instead of a frame after it. The screen is on the stack before that draw, so it is in it.
   if (root) {
+    services.navigator.replace(<SplashScreen />);
     const app = createRoot(root);
     flushSync(() => app.render(<MyApp services={services} />));
   }
