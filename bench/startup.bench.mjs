@@ -11,7 +11,9 @@ import { PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
 import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
-const RUNS = 5;
+// STARTUP_RUNS=n changes the runs per figure; STARTUP_HOME_ONLY=1 times only navigation → home.
+const RUNS = Number(process.env.STARTUP_RUNS) || 5;
+const HOME_ONLY = process.env.STARTUP_HOME_ONLY === '1';
 const LARGE_LEVELS = 5_000;
 // The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
 const PAUSE_MS = 2_000;
@@ -219,7 +221,8 @@ const catalogues = [
   },
 ];
 
-try {
+/** The first-start tables: startup screen, catalogue to home, and the level list. */
+async function firstStarts() {
   const runs = catalogues.map(() => []);
   // Alternating the catalogues spreads any drift of the machine over both.
   for (let run = 0; run < RUNS; run++) {
@@ -310,6 +313,10 @@ try {
       (list) => String(median(list.map((r) => r.list.cells))),
     ],
   );
+}
+
+try {
+  if (!HOME_ONLY) await firstStarts();
 
   const rates = [1, 4];
   const starts = Object.fromEntries(rates.map((rate) => [rate, []]));

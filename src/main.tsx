@@ -15,6 +15,7 @@ import { registerOfflineShell } from './platform/device/offline';
 import { AppNavigator } from './platform/pages/navigation';
 import { AD_IDS, LANGUAGE_SETTING } from './settings';
 import { applyDeferredStyles } from './UI/splashscreen/first_paint';
+import { SplashScreen } from './UI/splashscreen/splashscreen';
 
 async function start(): Promise<void> {
   // The language is chosen once, before the first page: every text of the run comes from it.
@@ -34,8 +35,9 @@ async function start(): Promise<void> {
 
   const root = document.getElementById('root');
   // Drawn at once, effects included, so the startup screen's download begins before the first paint
-  // instead of a frame after it.
+  // instead of a frame after it. The screen is on the stack before that draw, so it is in it.
   if (root) {
+    services.navigator.replace(<SplashScreen />);
     const app = createRoot(root);
     flushSync(() => app.render(<MyApp services={services} />));
   }

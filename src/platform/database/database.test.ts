@@ -74,6 +74,24 @@ describe('openDatabase', () => {
     expect(store.userVersion()).toBe(expected);
   });
 
+  it('opens a file already at its version without a write, even while another program writes', async () => {
+    store.exec(
+      "CREATE TABLE t(id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t(v) VALUES('kept'); PRAGMA user_version = 2",
+    );
+    // The other program's write lock still lets readers in, but no one else may start a write.
+    const writer = new BetterSqlite3(store.file(), { timeout: 0 });
+    writer.exec('BEGIN IMMEDIATE');
+    try {
+      const db = await open(2, async () => {
+        throw new Error('a file at its version is not created again');
+      });
+      expect(await db.query('t', ['v'])).toEqual([{ v: 'kept' }]);
+    } finally {
+      writer.exec('ROLLBACK');
+      writer.close();
+    }
+  });
+
   it.each([3, 5, 0x7fffffff])(
     'refuses a file at newer version %s and writes nothing to it',
     async (recorded) => {

@@ -198,6 +198,8 @@ async function prepareSchema(
   // Read before any lock is taken, so a newer file is left exactly as it is.
   const seen = await recordedVersion(connection);
   if (seen > version) throw newerFile(seen, version);
+  // A file already at this version needs no step: the usual start writes nothing at all.
+  if (seen === version) return;
   await inExclusiveTransaction(
     connection,
     (found) => (found > version ? found : Math.max(found, first)),

@@ -192,6 +192,21 @@ async function poolStillThere(): Promise<boolean> {
   }
 }
 
+let ready: Promise<{ sqlite3: Sqlite3Static; files: SAHPoolUtil }> | undefined;
+
+/** The lock, the engine and the pool, in that order; a failure lets the next open try again. */
+function storeReady(): Promise<{ sqlite3: Sqlite3Static; files: SAHPoolUtil }> {
+  ready ??= (async () => {
+    await holdStoreLock();
+    const sqlite3 = await loadEngine();
+    return { sqlite3, files: await installPool(sqlite3) };
+  })().catch((error: unknown) => {
+    ready = undefined;
+    throw error;
+  });
+  return ready;
+}
+
 function connection(handle: number): WasmEngine {
   const found = connections.get(handle);
   if (!found) throw new Error(`no open database with handle ${handle}`);
@@ -201,9 +216,7 @@ function connection(handle: number): WasmEngine {
 async function perform(request: WorkerRequest): Promise<WorkerResults[keyof WorkerResults]> {
   switch (request.op) {
     case 'open': {
-      await holdStoreLock();
-      const sqlite3 = await loadEngine();
-      const files = await installPool(sqlite3);
+      const { sqlite3, files } = await storeReady();
       const handle = nextHandle++;
       connections.set(handle, new WasmEngine(sqlite3, new files.OpfsSAHPoolDb(request.path)));
       return handle;
@@ -236,6 +249,15 @@ function gone(): StoreError {
   return storeError('gone', 'the pool of files in the origin private file system has been deleted');
 }
 
+/**
+ * Whether the request wrote something now committed. A statement inside an open transaction
+ * (BEGIN, the create step) stores nothing yet: its COMMIT is the write that gets checked.
+ */
+function committedWrite(request: WorkerRequest): boolean {
+  if (!writes.has(request.op) || !('handle' in request)) return false;
+  return !connections.get(request.handle)?.inTransaction();
+}
+
 /** Runs the request; a write is answered as done only when the store is still there after it. */
 async function outcome(request: WorkerRequest): Promise<WorkerResults[keyof WorkerResults]> {
   if (vanished) throw gone();
@@ -246,7 +268,7 @@ async function outcome(request: WorkerRequest): Promise<WorkerResults[keyof Work
     if (writes.has(request.op) && !(await poolStillThere())) vanished = true;
     throw vanished ? gone() : error;
   }
-  if (writes.has(request.op) && !(await poolStillThere())) {
+  if (committedWrite(request) && !(await poolStillThere())) {
     vanished = true;
     throw gone();
   }
@@ -263,9 +285,11 @@ async function answer({ id, request }: WorkerMessage): Promise<WorkerReply> {
   }
 }
 
-// The engine compiles as soon as the Worker runs, while the page is still busy; a failure here is
-// reported by the first open, which tries again.
+// The engine compiles as soon as the Worker runs, while the page is still busy, and the lock and
+// the pool follow, so the first open finds them ready; a failure here is reported by the first
+// open, which tries again.
 loadEngine().catch(() => {});
+storeReady().catch(() => {});
 
 let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<WorkerMessage>) => {
