@@ -1,5 +1,5 @@
 // The Node driver: better-sqlite3 on real files, for tests and tools. Never imported by
-// browser code (it loads a native module); the app or the test picks it with setDatabaseDriver.
+// browser code (it loads a native module); a test hands it to the run's store (`gameStore(nodeDriver(…))`).
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { DatabaseDriver, DriverConnection, Row, SqlValue, Statement } from '../platform/database/driver';
