@@ -1,4 +1,5 @@
 // English (United States): the game's own texts, and the key set every other language follows.
+import { STORE_TEXTS } from '../platform/database/store_error.ts';
 import { enCatalogue } from './en_catalogue.ts';
 import { formatters } from './format.ts';
 
@@ -49,24 +50,8 @@ export const en = {
   /** What is wrong with a downloaded catalogue, shown under "The level catalogue is damaged". */
   catalogue: enCatalogue,
 
-  store: {
-    unsupported:
-      'This browser gives the game no private file storage (origin private file system), so progress cannot be saved. ' +
-      'Use an up-to-date browser outside private browsing.',
-    quota: 'The device storage is full, so progress cannot be saved. Free some space, then try again.',
-    corrupt: 'The saved game file is damaged and cannot be read.',
-    locked:
-      'The saved game is held by another tab or window of the game. Close the game there, then try again.',
-    newer:
-      'The saved game was last used by a newer release of the game, which this one cannot read. ' +
-      'Nothing has been changed in it.',
-    gone:
-      'The browser has deleted the saved game while it was being played (its site data was cleared, or its ' +
-      'storage was freed), so nothing more can be saved in this visit.',
-    /** An explanation above with the engine's own words. */
-    withDetail: (explanation: string, detail: string) => `${explanation} (${detail})`,
-    failed: (detail: string) => `The game's store failed: ${detail}`,
-  },
+  /** Why the saved game cannot be used; the store's errors write their messages from the same words. */
+  store: STORE_TEXTS,
 
   saveNotice: {
     quota:

@@ -16,7 +16,11 @@ export class StoreError extends Error {
   }
 }
 
-const EXPLANATIONS: Readonly<Record<Exclude<StoreErrorKind, 'failed'>, string>> = {
+/**
+ * The store's explanations in English: the errors' own messages (for logs) are written from these,
+ * and the English message catalogue shows the same words to the player.
+ */
+export const STORE_TEXTS = {
   unsupported:
     'This browser gives the game no private file storage (origin private file system), so progress cannot be saved. ' +
     'Use an up-to-date browser outside private browsing.',
@@ -30,12 +34,15 @@ const EXPLANATIONS: Readonly<Record<Exclude<StoreErrorKind, 'failed'>, string>> 
   gone:
     'The browser has deleted the saved game while it was being played (its site data was cleared, or its ' +
     'storage was freed), so nothing more can be saved in this visit.',
+  /** An explanation above with the engine's own words. */
+  withDetail: (explanation: string, detail: string) => `${explanation} (${detail})`,
+  failed: (detail: string) => `The game's store failed: ${detail}`,
 };
 
 /** A StoreError of the kind with its plain explanation and the engine's own words. */
 export function storeError(kind: StoreErrorKind, detail: string, cause?: unknown): StoreError {
   const message =
-    kind === 'failed' ? `The game's store failed: ${detail}` : `${EXPLANATIONS[kind]} (${detail})`;
+    kind === 'failed' ? STORE_TEXTS.failed(detail) : STORE_TEXTS.withDetail(STORE_TEXTS[kind], detail);
   return new StoreError(kind, message, { cause, detail });
 }
 

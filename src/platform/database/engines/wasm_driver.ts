@@ -67,16 +67,23 @@ function keepStorage(): void {
   void navigator.storage.persist?.().catch(() => {});
 }
 
+/** Module workers and the origin private file system, without which the store cannot live here. */
+function canHoldStore(): boolean {
+  return typeof Worker !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
+// One Worker per page: the OPFS pool admits a single holder per origin.
 const client = new WorkerClient();
 
-function createWasmDriver(): DatabaseDriver {
+/** The browser driver, on the page's one database Worker. */
+export function wasmDriver(): DatabaseDriver {
   let persistenceAsked = false;
   return {
     // The sahpool VFS keeps its own flat namespace of absolute names.
     databasesDirectory: async () => '/',
     join: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
     open: async (path): Promise<DriverConnection> => {
-      if (typeof Worker === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
+      if (!canHoldStore()) {
         throw storeError(
           'unsupported',
           'this browser has no module workers or no origin private file system',
@@ -101,20 +108,12 @@ function createWasmDriver(): DatabaseDriver {
   };
 }
 
-let shared: DatabaseDriver | undefined;
-
-/** The browser driver. One per page: the OPFS pool admits a single holder per origin. */
-export function wasmDriver(): DatabaseDriver {
-  shared ??= createWasmDriver();
-  return shared;
-}
-
 /**
  * Starts the database Worker, whose engine begins compiling at once, so the first open finds
  * them ready. Where the browser cannot hold the store, nothing starts: the open says why.
  */
 export function startWasmWorker(): void {
-  if (typeof Worker === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return;
+  if (!canHoldStore()) return;
   try {
     client.warm();
   } catch {
