@@ -39,8 +39,7 @@ async function open(
 
 /** Sets the pool by hand, so a test knows where each letter lies. */
 function deal(state: _Play_GameState, pool: string) {
-  state.pool = [...pool.padEnd(18, 'Z')];
-  state.poolVisible = new Array(18).fill(true);
+  state.puzzle = { ...state.puzzle, pool: [...pool.padEnd(18, 'Z')], poolVisible: new Array(18).fill(true) };
 }
 
 const tap = (state: _Play_GameState, ...positions: number[]) => {

@@ -65,38 +65,22 @@ export class _Play_GameState extends PageState {
     this.data = listData[index];
   }
 
-  // The level's fields, each read from (and written to) the one puzzle the moves work on.
+  // The level's fields, each read from the one puzzle the moves work on.
 
   get answerLetters(): readonly string[] {
     return this.puzzle.answerLetters;
-  }
-
-  set answerLetters(answerLetters: readonly string[]) {
-    this.puzzle = { ...this.puzzle, answerLetters };
   }
 
   get pool(): readonly string[] {
     return this.puzzle.pool;
   }
 
-  set pool(pool: readonly string[]) {
-    this.puzzle = { ...this.puzzle, pool };
-  }
-
   get slots(): readonly TraLoi[] {
     return this.puzzle.slots;
   }
 
-  set slots(slots: readonly TraLoi[]) {
-    this.puzzle = { ...this.puzzle, slots };
-  }
-
   get poolVisible(): readonly boolean[] {
     return this.puzzle.poolVisible;
-  }
-
-  set poolVisible(poolVisible: readonly boolean[]) {
-    this.puzzle = { ...this.puzzle, poolVisible };
   }
 
   /** Filled slots: deep orange, or brown after a wrong answer. */
