@@ -26,8 +26,8 @@ const LEVEL = 200;
 /** Frames of the scripted scroll each way, and the most time it may take. */
 const SCROLL_FRAMES = 240;
 const SCROLL_LIMIT_MS = 60_000;
-/** The ports this bench's servers use, one per catalogue size. */
-const FIRST_PORT = 4353;
+/** The ports this bench's servers use, one per catalogue size (KELVARO_BENCH_PORT moves them). */
+const FIRST_PORT = Number(process.env.KELVARO_BENCH_PORT) || 4353;
 // The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
 const PAUSE_MS = 2_000;
 const GOALS = { firstCells: 100, fps: { 1: 55, 4: 30 }, longest: 100, heapRatio: 1.5 };

@@ -12,7 +12,7 @@ import { serveFolder } from './static_server.mjs';
 
 const LEVELS = Number(process.argv[2] ?? 1000);
 const RATE = Number(process.argv[3] ?? 4);
-const PORT = 4359;
+const PORT = Number(process.env.KELVARO_BENCH_PORT) || 4359;
 const game = process.env.LIST_DIST ?? buildFolder('dist', 'index.html', 'npx vite build');
 giveUpAfter('list profile', 280_000);
 
