@@ -2,7 +2,8 @@
 // speed and slowed 4× (a mid-range phone), in headless Chromium at phone size. For each: the home
 // screen's time on a fresh profile and on a repeat start, the first cells after the "Play Game"
 // tap, a scripted scroll to the end and back (frames a second, longest frame), coming back from
-// a level (longest frame, scroll position kept), and the page's JS heap after a collection.
+// a level (longest frame, scroll position kept), and the page's memory after collections: its JS
+// heap, its renderer process and the whole browser (process_memory.mjs).
 // Between the fresh and the repeat start the first SOLVED levels are marked solved through the
 // store harness, served on the same origin, so the list shows pictures, badges and padlocks.
 // Needs the game build (dist) and the harness build (dist-harness); `npm run bench` makes both.
@@ -15,6 +16,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
 import { browserPath, buildFolder, giveUpAfter, median } from './common.mjs';
+import { processMemory } from './process_memory.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const SIZES = process.env.LIST_SIZES?.split(',').map(Number) ?? [1_000, 10_000, 50_000];
@@ -244,15 +246,21 @@ function backFromLevel({ level, watchMs }) {
   });
 }
 
-/** The page's JS heap in MB after a full collection, and its elements. */
-async function heap(page, cdp) {
+/**
+ * The page's memory after full collections: its JS heap and elements, its renderer process's
+ * memory and the whole browser's (process_memory.mjs), in MB.
+ */
+async function heap(context, page, cdp) {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const mb = (bytes) => bytes / 2 ** 20;
-  return { js: mb(usage.usedSize), embedder: mb(usage.embedderHeapUsedSize ?? 0), elements };
+  const browserCdp = await context.browser().newBrowserCDPSession();
+  const process = await processMemory(browserCdp, page);
+  await browserCdp.detach();
+  return { js: mb(usage.usedSize), embedder: mb(usage.embedderHeapUsedSize ?? 0), elements, ...process };
 }
 
 const settle = (page, time) => page.waitForTimeout(time);
@@ -305,7 +313,7 @@ async function measure(url, levels, rate) {
       result.back.kept = Math.abs(result.back.scrollTop - before) < 2;
       await settle(page, 500);
       step('heap');
-      result.heap = await heap(page, cdp);
+      result.heap = await heap(context, page, cdp);
       if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
       return result;
     } finally {
@@ -362,6 +370,9 @@ try {
         heap: med((r) => r.heap.js),
         embedder: med((r) => r.heap.embedder),
         elements: med((r) => r.heap.elements),
+        rendererPss: med((r) => r.heap.rendererPss),
+        rendererPrivate: med((r) => r.heap.rendererPrivate),
+        browserPss: med((r) => r.heap.browserPss),
       });
     }
   }
@@ -381,12 +392,17 @@ try {
     `| levels | CPU | home fresh (ms) | home repeat (ms) | first cells (ms) [≤${GOALS.firstCells}] | ` +
       'longest frame opening (ms) | scroll (fps) [≥55 at 1x, ≥30 at 4x] | longest scroll frame (ms) ' +
       `[≤${GOALS.longest}] | back from a level: longest frame (ms) [≤${GOALS.longest}] | scroll kept | ` +
-      `JS heap (MB) [≤${GOALS.heapRatio}× 1,000's] | embedder heap (MB) | elements |`,
+      `JS heap (MB) [≤${GOALS.heapRatio}× 1,000's] | embedder heap (MB) | elements | ` +
+      `renderer private (MB) [≤${GOALS.heapRatio}×] | renderer Pss (MB) | browser Pss (MB) [≤${GOALS.heapRatio}×] |`,
   );
-  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|');
+  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|---:|---:|---:|');
   for (const row of rows) {
     const base = rows.find((r) => r.rate === row.rate && r.levels === Math.min(...SIZES));
     const heapOk = row.heap <= GOALS.heapRatio * base.heap;
+    const ratio = (pick) => {
+      const times = pick(row) / pick(base);
+      return `${pick(row).toFixed(1)} (${times.toFixed(2)}×)${flag(times <= GOALS.heapRatio)}`;
+    };
     console.log(
       `| ${row.levels.toLocaleString('en-US')} | ${row.rate}x | ${ms(row.homeFresh)} | ${ms(row.homeRepeat)} | ` +
         `${ms(row.firstCells)}${flag(row.firstCells <= GOALS.firstCells)} | ${ms(row.openLongest)} | ` +
@@ -394,7 +410,8 @@ try {
         `${ms(row.scrollLongest)}${flag(row.scrollLongest <= GOALS.longest)}${row.lastSeen ? '' : ' (last level not shown)'}${row.cut ? ` (cut short at ${SCROLL_LIMIT_MS / 1000} s)` : ''} | ` +
         `${ms(row.backLongest)}${flag(row.backLongest <= GOALS.longest)} | ${row.kept ? 'yes' : 'no ✗'} | ` +
         `${row.heap.toFixed(1)} (${(row.heap / base.heap).toFixed(2)}×)${flag(heapOk)} | ` +
-        `${row.embedder.toFixed(1)} | ${row.elements.toLocaleString('en-US')} |`,
+        `${row.embedder.toFixed(1)} | ${row.elements.toLocaleString('en-US')} | ` +
+        `${ratio((r) => r.rendererPrivate)} | ${row.rendererPss.toFixed(1)} | ${ratio((r) => r.browserPss)} |`,
     );
   }
   console.log(
@@ -403,7 +420,11 @@ try {
       'First cells = "Play Game" clicked in the page to the frame that shows level 1 produced. ' +
       `The scroll runs to the end and back in ${SCROLL_FRAMES} steps each way, one per frame; fps and ` +
       `frames from requestAnimationFrame stamps. Back = "Close" on level ${LEVEL}'s play screen, ` +
-      'frames until 1 s after its cell is back. Heap after two forced collections, with the list shown.',
+      'frames until 1 s after its cell is back. Memory after two forced collections, with the list ' +
+      "shown: the JS heap; the page's renderer process (found by a trace stamp it writes) from " +
+      '/proc/<pid>/smaps_rollup, private = Private_Clean + Private_Dirty, what the page alone holds ' +
+      "(its DOM, pictures, allocator slack, the database Worker's WebAssembly memory); and the sum " +
+      "of every browser process's Pss, the browser's whole memory with shared pages counted once.",
   );
 } finally {
   for (const server of servers) await server.close();
