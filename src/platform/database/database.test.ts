@@ -1,4 +1,6 @@
 import { existsSync, writeFileSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type TempStore, tempStore } from '../../testing/temp_store';
@@ -255,6 +257,19 @@ describe('an open database', () => {
       ]),
     ).rejects.toMatchObject({ kind: 'failed', message: expect.stringMatching(/UNIQUE/) });
     expect(await db.query('t', ['v'])).toEqual([{ v: 'one' }, { v: 'two' }]);
+  });
+
+  it('keeps no result once it has handed it over', async () => {
+    // A read of every level must not outlive its caller inside the connection.
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    await db.transaction([{ sql: 'INSERT INTO t(v) VALUES(?)', args: ['one'] }]);
+    const rows = new WeakRef(await db.query('t', ['v']));
+    await db.idle();
+    // A weakly held object stays until the current task has ended.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collect();
+    expect(rows.deref()).toBeUndefined();
   });
 
   it('binds update values instead of writing them into the SQL', async () => {

@@ -43,7 +43,7 @@ export class Database {
   readonly #connection: DriverConnection;
   readonly #forget: () => void;
   // Operations run one after another, in the order they were asked for.
-  #queue: Promise<unknown> = Promise.resolve();
+  #queue: Promise<void> = Promise.resolve();
   #open = true;
 
   constructor(path: string, connection: DriverConnection, forget: () => void) {
@@ -59,7 +59,12 @@ export class Database {
   #enqueue<T>(work: (connection: DriverConnection) => Promise<T>): Promise<T> {
     if (!this.#open) return Promise.reject(new Error(`The database ${this.path} is closed`));
     const result = this.#queue.then(() => work(this.#connection));
-    this.#queue = result.catch(() => {});
+    // The queue keeps only the order, never a result: the last read's rows (one per level)
+    // would otherwise live as long as the connection.
+    this.#queue = result.then(
+      () => undefined,
+      () => undefined,
+    );
     return result;
   }
 
