@@ -6,6 +6,7 @@ import { isSayable, type Say, sayText } from '../i18n/say';
 import { CatalogueSyntaxError, CatalogueTypeError } from './catalogue_errors';
 import { NestingError, parseCatalogueJson } from './catalogue_json';
 import { decodeBody } from './charset';
+import { flattenTexts } from './flat_texts';
 
 /** What an error says in any language: its own words when it has no others. */
 const reasonOf = (error: unknown): Say =>
@@ -33,7 +34,7 @@ export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): 
     const found = valueWords(value);
     throw new CatalogueTypeError((m) => m.notArray(found(m)));
   }
-  return value.map((element: unknown, index) => {
+  const entries = value.map((element: unknown, index) => {
     const level = index + 1;
     if (!isJsonObject(element)) {
       const found = valueWords(element);
@@ -46,4 +47,6 @@ export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): 
       throw new CatalogueTypeError((m) => m.entryInvalid(level, index, reason(m)), index);
     }
   });
+  flattenTexts(entries);
+  return entries;
 }
