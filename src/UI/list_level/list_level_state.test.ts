@@ -4,7 +4,14 @@ import { Question } from '../../entitys/question';
 import { User } from '../../entitys/user';
 import { tempStore } from '../../testing/temp_store';
 import { testApp } from '../../testing/test_app';
-import { _List_LevelState, gridColumns, gridShape, isLevelOpen, isLevelSolved } from './list_level_state';
+import {
+  _List_LevelState,
+  gridColumns,
+  gridShape,
+  isLevelOpen,
+  isLevelSolved,
+  PICTURES_KEPT,
+} from './list_level_state';
 
 const progress = (...statuses: number[]) => statuses.map((status, i) => new Question(i + 1, status));
 
@@ -87,6 +94,22 @@ describe('the cells of _Level', () => {
     state.listQuestion[1].status = 1;
     expect(state.cell(1).solved).toBe(true);
     expect(state.cell(2)).toMatchObject({ open: true, picture: 'https://host.org/game/levels/3.png' });
+  });
+
+  it('gives each cell its own picture after a scroll through more open levels than it keeps', () => {
+    const levels = 3 * PICTURES_KEPT;
+    const ids = Array.from({ length: levels }, (_, i) => i + 1);
+    const state = list(
+      ids.map(() => 1),
+      entries(...ids),
+    );
+    const pictureOf = (i: number) => state.cell(i).picture.replace(/.*\//, '');
+    const down = ids.map((_, i) => pictureOf(i));
+    const up = ids.map((_, i) => pictureOf(levels - 1 - i)).reverse();
+    expect(down).toEqual(ids.map((id) => `${id}.png`));
+    expect(up).toEqual(down);
+    // A picture resolved again (its place given to newer ones) is the same address.
+    expect(state.cell(0).picture).toBe('https://host.org/game/levels/1.png');
   });
 
   it('sees every level solved once the last one is, after an earlier look found one left', () => {

@@ -39,6 +39,9 @@ export function gridShape(width: number, count: number): { columns: number; cell
   return { columns, cell, rows: Math.ceil(count / columns) };
 }
 
+/** Picture addresses kept resolved: several screens' worth, never one per level of a long list. */
+export const PICTURES_KEPT = 512;
+
 /** One cell of the grid, as the view draws it. */
 export interface LevelCell {
   /** The level's number: its position in the catalogue plus one, whatever the entry's id. */
@@ -55,7 +58,7 @@ export interface LevelCell {
  */
 export class _List_LevelState extends PageState {
   #base: string | null = null;
-  /** Pictures resolved so far, by level index: each link is resolved once, when first shown. */
+  /** Pictures of the cells shown lately, by level index; the oldest give way to new ones. */
   readonly #pictures = new Map<number, string>();
   /** Levels at the head of the list known to be solved; a level never goes back to unsolved. */
   #solvedHead = 0;
@@ -101,6 +104,9 @@ export class _List_LevelState extends PageState {
     if (url === undefined) {
       this.#base ??= catalogueAddress();
       url = pictureUrl(this.listData[i]?.linkanh ?? null, this.#base);
+      // A Map keeps its insertion order: the first key is the oldest.
+      if (this.#pictures.size >= PICTURES_KEPT)
+        this.#pictures.delete(this.#pictures.keys().next().value ?? i);
       this.#pictures.set(i, url);
     }
     return url;
