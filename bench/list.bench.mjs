@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
 import { browserPath, buildFolder, giveUpAfter, median } from './common.mjs';
-import { processMemory } from './process_memory.mjs';
+import { collectWorkers, processMemory } from './process_memory.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const SIZES = process.env.LIST_SIZES?.split(',').map(Number) ?? [1_000, 10_000, 50_000];
@@ -247,19 +247,22 @@ function backFromLevel({ level, watchMs }) {
 }
 
 /**
- * The page's memory after full collections: its JS heap and elements, its renderer process's
+ * The page's memory after full collections (the page's and its Worker's): its JS heap (the
+ * page's own) and elements, its renderer process's
  * memory and the whole browser's (process_memory.mjs), in MB.
  */
 async function heap(context, page, cdp) {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  const workers = await collectWorkers(cdp);
   const usage = await cdp.send('Runtime.getHeapUsage');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const mb = (bytes) => bytes / 2 ** 20;
   const browserCdp = await context.browser().newBrowserCDPSession();
   const process = await processMemory(browserCdp, page);
   await browserCdp.detach();
+  if (workers === 0) throw new Error('the database Worker was not found');
   return { js: mb(usage.usedSize), embedder: mb(usage.embedderHeapUsedSize ?? 0), elements, ...process };
 }
 
@@ -420,7 +423,8 @@ try {
       'First cells = "Play Game" clicked in the page to the frame that shows level 1 produced. ' +
       `The scroll runs to the end and back in ${SCROLL_FRAMES} steps each way, one per frame; fps and ` +
       `frames from requestAnimationFrame stamps. Back = "Close" on level ${LEVEL}'s play screen, ` +
-      'frames until 1 s after its cell is back. Memory after two forced collections, with the list ' +
+      'frames until 1 s after its cell is back. Memory after two forced collections in the page and in ' +
+      'its database Worker, with the list ' +
       "shown: the JS heap; the page's renderer process (found by a trace stamp it writes) from " +
       '/proc/<pid>/smaps_rollup, private = Private_Clean + Private_Dirty, what the page alone holds ' +
       "(its DOM, pictures, allocator slack, the database Worker's WebAssembly memory); and the sum " +

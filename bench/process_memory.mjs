@@ -29,6 +29,43 @@ async function rendererOf(browserCdp, page) {
   return stamp.pid;
 }
 
+/**
+ * A full collection in each of the page's workers (the database Worker's isolate has a heap of
+ * its own: a read of every level's row leaves some 20 MB there at 50,000 levels until its own
+ * collector gets round to it, some 20 s later). `cdp` is the page's session.
+ */
+export async function collectWorkers(cdp) {
+  const workers = [];
+  const replies = new Map();
+  const attached = (event) => {
+    if (event.targetInfo.type === 'worker') workers.push(event.sessionId);
+  };
+  const received = (event) => replies.get(JSON.parse(event.message).id)?.();
+  cdp.on('Target.attachedToTarget', attached);
+  cdp.on('Target.receivedMessageFromTarget', received);
+  // Attaching reports the workers already running before it answers.
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  let id = 0;
+  const send = (sessionId, method) =>
+    new Promise((resolve) => {
+      id += 1;
+      replies.set(id, resolve);
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+    });
+  for (const sessionId of workers) {
+    await send(sessionId, 'HeapProfiler.collectGarbage');
+    await send(sessionId, 'HeapProfiler.collectGarbage');
+  }
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: false,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  cdp.off('Target.attachedToTarget', attached);
+  cdp.off('Target.receivedMessageFromTarget', received);
+  return workers.length;
+}
+
 /** Pss, private (clean + dirty, what the process alone holds) and Rss of a process, in bytes. */
 function rollup(pid) {
   const text = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
