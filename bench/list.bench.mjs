@@ -255,7 +255,7 @@ async function heap(context, page, cdp) {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const workers = await collectWorkers(cdp);
+  const { workers, heapBefore } = await collectWorkers(cdp);
   const usage = await cdp.send('Runtime.getHeapUsage');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const mb = (bytes) => bytes / 2 ** 20;
@@ -263,7 +263,14 @@ async function heap(context, page, cdp) {
   const process = await processMemory(browserCdp, page);
   await browserCdp.detach();
   if (workers === 0) throw new Error('the database Worker was not found');
-  return { js: mb(usage.usedSize), embedder: mb(usage.embedderHeapUsedSize ?? 0), elements, ...process };
+  const js = mb(usage.usedSize);
+  return {
+    js,
+    embedder: mb(usage.embedderHeapUsedSize ?? 0),
+    elements,
+    workerBefore: heapBefore,
+    ...process,
+  };
 }
 
 const settle = (page, time) => page.waitForTimeout(time);
@@ -376,6 +383,7 @@ try {
         rendererPss: med((r) => r.heap.rendererPss),
         rendererPrivate: med((r) => r.heap.rendererPrivate),
         browserPss: med((r) => r.heap.browserPss),
+        workerBefore: med((r) => r.heap.workerBefore),
       });
     }
   }
@@ -396,9 +404,10 @@ try {
       'longest frame opening (ms) | scroll (fps) [≥55 at 1x, ≥30 at 4x] | longest scroll frame (ms) ' +
       `[≤${GOALS.longest}] | back from a level: longest frame (ms) [≤${GOALS.longest}] | scroll kept | ` +
       `JS heap (MB) [≤${GOALS.heapRatio}× 1,000's] | embedder heap (MB) | elements | ` +
-      `renderer private (MB) [≤${GOALS.heapRatio}×] | renderer Pss (MB) | browser Pss (MB) [≤${GOALS.heapRatio}×] |`,
+      `renderer private (MB) [≤${GOALS.heapRatio}×] | renderer Pss (MB) | browser Pss (MB) [≤${GOALS.heapRatio}×] | ` +
+      'Worker heap before its collection (MB) |',
   );
-  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|---:|---:|---:|');
+  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|');
   for (const row of rows) {
     const base = rows.find((r) => r.rate === row.rate && r.levels === Math.min(...SIZES));
     const heapOk = row.heap <= GOALS.heapRatio * base.heap;
@@ -414,7 +423,8 @@ try {
         `${ms(row.backLongest)}${flag(row.backLongest <= GOALS.longest)} | ${row.kept ? 'yes' : 'no ✗'} | ` +
         `${row.heap.toFixed(1)} (${(row.heap / base.heap).toFixed(2)}×)${flag(heapOk)} | ` +
         `${row.embedder.toFixed(1)} | ${row.elements.toLocaleString('en-US')} | ` +
-        `${ratio((r) => r.rendererPrivate)} | ${row.rendererPss.toFixed(1)} | ${ratio((r) => r.browserPss)} |`,
+        `${ratio((r) => r.rendererPrivate)} | ${row.rendererPss.toFixed(1)} | ${ratio((r) => r.browserPss)} | ` +
+        `${row.workerBefore.toFixed(1)} |`,
     );
   }
   console.log(

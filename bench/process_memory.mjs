@@ -32,7 +32,8 @@ async function rendererOf(browserCdp, page) {
 /**
  * A full collection in each of the page's workers (the database Worker's isolate has a heap of
  * its own: a read of every level's row leaves some 20 MB there at 50,000 levels until its own
- * collector gets round to it, some 20 s later). `cdp` is the page's session.
+ * collector gets round to it, some 20 s later). `cdp` is the page's session. Answers how many
+ * workers there were and the size of their heaps before (MB).
  */
 export async function collectWorkers(cdp) {
   const workers = [];
@@ -40,7 +41,10 @@ export async function collectWorkers(cdp) {
   const attached = (event) => {
     if (event.targetInfo.type === 'worker') workers.push(event.sessionId);
   };
-  const received = (event) => replies.get(JSON.parse(event.message).id)?.();
+  const received = (event) => {
+    const reply = JSON.parse(event.message);
+    replies.get(reply.id)?.(reply);
+  };
   cdp.on('Target.attachedToTarget', attached);
   cdp.on('Target.receivedMessageFromTarget', received);
   // Attaching reports the workers already running before it answers.
@@ -52,7 +56,9 @@ export async function collectWorkers(cdp) {
       replies.set(id, resolve);
       cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
     });
+  let heapBefore = 0;
   for (const sessionId of workers) {
+    heapBefore += (await send(sessionId, 'Runtime.getHeapUsage'))?.result?.totalSize ?? 0;
     await send(sessionId, 'HeapProfiler.collectGarbage');
     await send(sessionId, 'HeapProfiler.collectGarbage');
   }
@@ -63,7 +69,7 @@ export async function collectWorkers(cdp) {
   });
   cdp.off('Target.attachedToTarget', attached);
   cdp.off('Target.receivedMessageFromTarget', received);
-  return workers.length;
+  return { workers: workers.length, heapBefore: heapBefore / 2 ** 20 };
 }
 
 /** Pss, private (clean + dirty, what the process alone holds) and Rss of a process, in bytes. */
