@@ -62,16 +62,20 @@ export const percentile = (values, p) => {
 /**
  * From the title page to level 1 as a player gets there: the game's own test banner placed (the
  * first interstitial loads with it), then the interstitial that opening a level shows, closed.
+ * `touch`: by finger taps, as the taps to be timed are made. A mouse click leaves the browser a
+ * mouse position, and every later change of the layout then moves the hover to whatever lies
+ * under that stale point: a phone has no such pointer, and the floor pages never get one.
  */
-export async function openFirstLevel(page) {
+export async function openFirstLevel(page, { touch = false } = {}) {
+  const press = (locator) => (touch ? locator.tap() : locator.click());
   await page.getByRole('heading', { name: 'Kelvaro' }).waitFor({ timeout: 30_000 });
   await page.locator('#banner-strip').getByRole('button', { name: 'Test ad' }).waitFor();
-  await page.getByRole('button', { name: 'Play Game' }).click();
-  await page.getByRole('button', { name: /^Level 1(,|$)/ }).click();
+  await press(page.getByRole('button', { name: 'Play Game' }));
+  await press(page.getByRole('button', { name: /^Level 1(,|$)/ }));
   await page.getByRole('button', { name: 'Level: 1' }).waitFor();
   const interstitial = page.getByRole('dialog', { name: 'Test ad' });
   await interstitial.waitFor({ timeout: 5_000 });
-  await interstitial.getByRole('button', { name: 'Close ad' }).click();
+  await press(interstitial.getByRole('button', { name: 'Close ad' }));
 }
 
 /** A pool letter still to place, on the play screen and on the floor page alike. */

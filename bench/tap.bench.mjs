@@ -142,7 +142,7 @@ const context = await launchPhoneBrowser(profile, executablePath, { hasTouch: TO
 try {
   const gamePage = context.pages()[0] ?? (await context.newPage());
   await gamePage.goto(gameServer.url);
-  await openFirstLevel(gamePage);
+  await openFirstLevel(gamePage, { touch: TOUCH });
   const letters = gamePage.getByRole('group', { name: 'Letters' }).getByRole('button');
   if ((await letters.count()) !== 18)
     throw new Error(`level 1 shows ${await letters.count()} pool letters, not 18`);
