@@ -5,6 +5,7 @@ import { pwa } from './pwa.config.ts';
 import { adsTxtFiles } from './scripts/ads_txt.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content_security_policy.ts';
 import { deferredStyles } from './scripts/deferred_styles.ts';
+import { EARLY_ENTRY, earlyScript } from './scripts/early_script.ts';
 import { buildLanguage, manifestLanguage, pageLanguage } from './scripts/language_build.ts';
 
 /**
@@ -66,6 +67,7 @@ export default defineConfig(({ mode }) => {
       policyMeta(contentSecurityPolicy(settings, 'meta')),
       adsTxt(adsTxtFiles(env)),
       deferredStyles(),
+      earlyScript(),
       jsonAsUtf8(),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -78,6 +80,9 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'static',
       chunkSizeWarningLimit: 1500,
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        input: { index: 'index.html', [EARLY_ENTRY]: 'src/platform/early_start.ts' },
+      },
     },
     // `npm start` sends the same policy as a header, which also forbids framing by other sites.
     preview: {

@@ -10,7 +10,13 @@ import sqlite3InitModule, {
 import type { Row, SqlValue } from '../driver';
 import { type StoreError, storeError, toStoreError } from '../store_error';
 import { narrowRow, runTransaction, StatementCache, type SyncEngine } from './sync_engine';
-import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResults } from './worker_protocol';
+import type {
+  EngineMessage,
+  WorkerMessage,
+  WorkerReply,
+  WorkerRequest,
+  WorkerResults,
+} from './worker_protocol';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 
@@ -37,6 +43,7 @@ let vanished = false;
 // check that the store still exists looks in the same place; the VFS keeps its files in POOL_FILES.
 const POOL_DIRECTORY = '.opfs-sahpool';
 const POOL_FILES = '.opaque';
+const POOL_CAPACITY = 2;
 // One holder of the pool per browser, across tabs and windows, held for this Worker's life.
 const STORE_LOCK = 'kelvaro-store';
 // How long an open waits for the lock: a reloaded page's old Worker lets go within moments,
@@ -112,8 +119,36 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed?: boolean;
 };
 
+// The engine's code from the page, which is always the first message: null means compile it here.
+let handOver: (engine: WebAssembly.Module | null) => void = () => {};
+let handed: Promise<WebAssembly.Module | null> | null = new Promise((resolve) => {
+  handOver = resolve;
+});
+
+// The package's types predate the argument; its init takes the engine's instantiation this way.
+type InitModule = (options?: {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+}) => Promise<Sqlite3Static>;
+
+/** The engine on code compiled elsewhere; a failure rejects instead of leaving the init waiting. */
+function initOn(code: WebAssembly.Module): Promise<Sqlite3Static> {
+  return new Promise((resolve, reject) => {
+    (sqlite3InitModule as InitModule)({
+      instantiateWasm: (imports, done) => {
+        WebAssembly.instantiate(code, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 async function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule().catch((error: unknown) => {
+  engine ??= (async () => {
+    // Used once: a later attempt, after a failure, fetches the code afresh.
+    const code = await handed;
+    handed = null;
+    return code ? initOn(code) : sqlite3InitModule();
+  })().catch((error: unknown) => {
     engine = undefined;
     throw error;
   });
@@ -155,6 +190,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     preserveOnInitFailure: true,
     // …and a later attempt, once that tab has gone, must really try again.
     forceReinitIfPreviouslyFailed: true,
+    // quiz.db and its rollback journal: the engine keeps temporary files in memory, and each
+    // slot costs a file created and flushed on a first start and opened on every start.
+    initialCapacity: POOL_CAPACITY,
   };
   pool = await sqlite3.installOpfsSAHPoolVfs(options);
   poolFile = await onePoolFile();
@@ -285,13 +323,18 @@ async function answer({ id, request }: WorkerMessage): Promise<WorkerReply> {
   }
 }
 
-// The engine compiles as soon as the Worker runs, while the page is still busy, and the lock and
-// the pool follow, so the first open finds them ready; a failure here is reported by the first
-// open, which tries again.
+// The lock, the engine (once the page hands over its code) and the pool are made ready as soon as
+// the Worker runs, while the page is still busy, so the first open finds them ready; a failure
+// here is reported by the first open, which tries again.
 loadEngine().catch(() => {});
 storeReady().catch(() => {});
 
 let queue: Promise<void> = Promise.resolve();
-scope.onmessage = (event: MessageEvent<WorkerMessage>) => {
-  queue = queue.then(async () => scope.postMessage(await answer(event.data)));
+scope.onmessage = (event: MessageEvent<WorkerMessage | EngineMessage>) => {
+  const message = event.data;
+  if ('engine' in message) {
+    handOver(message.engine);
+    return;
+  }
+  queue = queue.then(async () => scope.postMessage(await answer(message)));
 };
