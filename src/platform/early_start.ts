@@ -1,9 +1,8 @@
 // A script of its own, which index.html runs before the game's main script (and which that script
-// imports first, for a page without it): in a browser the database Worker starts, and the page
-// fetches and compiles the engine for it, while the main script loads and the catalogue
-// downloads. The phone shells keep their store in the device's SQLite and start nothing here.
-import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+// imports first, for a page without it): in a browser the database Worker starts, and compiles its
+// engine, while the main script loads and the catalogue downloads. The phone shells keep their
+// store in the device's SQLite and start nothing here.
 import { bridgeRuntime } from './bridge_runtime';
 import { startWasmWorker } from './database/engines/wasm_driver';
 
-if (!bridgeRuntime().isNativePlatform()) startWasmWorker(engineUrl);
+if (!bridgeRuntime().isNativePlatform()) startWasmWorker();

@@ -1,13 +1,7 @@
 // The browser driver: the page's side of the database Worker (sqlite_worker.ts).
 import type { DatabaseDriver, DriverConnection } from '../driver';
 import { StoreError, storeError } from '../store_error';
-import type {
-  EngineMessage,
-  WorkerMessage,
-  WorkerReply,
-  WorkerRequest,
-  WorkerResults,
-} from './worker_protocol';
+import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResults } from './worker_protocol';
 
 interface Pending {
   resolve(value: WorkerResults[keyof WorkerResults]): void;
@@ -17,8 +11,6 @@ interface Pending {
 /** Sends requests to the Worker (started on first use) and matches the replies to them. */
 class WorkerClient {
   #worker: Worker | null = null;
-  // Requests are posted once the engine message is: it must be the Worker's first.
-  #engineSent: Promise<void> = Promise.resolve();
   readonly #pending = new Map<number, Pending>();
   #nextId = 1;
 
@@ -26,46 +18,24 @@ class WorkerClient {
     return new Promise((resolve, reject) => {
       const id = this.#nextId++;
       this.#pending.set(id, { resolve: resolve as Pending['resolve'], reject });
-      const failed = (error: unknown) => {
+      try {
+        const message: WorkerMessage = { id, request };
+        this.#start().postMessage(message);
+      } catch (error) {
         this.#pending.delete(id);
         reject(storeError('failed', `the database worker could not be reached: ${String(error)}`, error));
-      };
-      try {
-        const worker = this.#start();
-        const message: WorkerMessage = { id, request };
-        this.#engineSent.then(() => {
-          try {
-            // A Worker replaced meanwhile has failed this request already.
-            if (this.#worker === worker) worker.postMessage(message);
-          } catch (error) {
-            failed(error);
-          }
-        }, failed);
-      } catch (error) {
-        failed(error);
       }
     });
   }
 
-  /** Starts the Worker now, before any request, handing it the engine once `engine` is compiled. */
-  warm(engine: Promise<WebAssembly.Module | null>): void {
-    this.#start(engine);
+  /** Starts the Worker now, before any request. */
+  warm(): void {
+    this.#start();
   }
 
-  #start(engine: Promise<WebAssembly.Module | null> = Promise.resolve(null)): Worker {
+  #start(): Worker {
     if (this.#worker) return this.#worker;
     const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-    const send = (message: EngineMessage) => worker.postMessage(message);
-    this.#engineSent = engine
-      .catch(() => null)
-      .then((module) => {
-        try {
-          send({ engine: module });
-        } catch {
-          // A browser that cannot hand compiled code to a Worker: it compiles its own.
-          send({ engine: null });
-        }
-      });
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const pending = this.#pending.get(reply.id);
@@ -139,24 +109,13 @@ export function wasmDriver(): DatabaseDriver {
 }
 
 /**
- * The engine's code fetched and compiled here, off the main thread, while the Worker's script
- * loads; null where the browser cannot (the Worker then fetches and compiles it itself).
+ * Starts the database Worker, whose engine begins compiling at once, so the first open finds
+ * them ready. Where the browser cannot hold the store, nothing starts: the open says why.
  */
-function compileEngine(url: string): Promise<WebAssembly.Module | null> {
-  if (typeof WebAssembly?.compileStreaming !== 'function') return Promise.resolve(null);
-  return WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' })).catch(() => null);
-}
-
-/**
- * Starts the database Worker, with the engine at `engineUrl` compiled by the page for it (or by
- * itself, without one), so that the engine is ready, the lock taken and the pool installed by
- * the time the first open arrives. Where the browser cannot hold the store, nothing starts: the
- * open says why.
- */
-export function startWasmWorker(engineUrl?: string): void {
+export function startWasmWorker(): void {
   if (!canHoldStore()) return;
   try {
-    client.warm(engineUrl === undefined ? Promise.resolve(null) : compileEngine(engineUrl));
+    client.warm();
   } catch {
     // The first request starts it again and reports what went wrong.
   }

@@ -28,14 +28,6 @@ export interface WorkerMessage {
   readonly request: WorkerRequest;
 }
 
-/**
- * The page's first message, before any request: the engine's code as the page compiled it while
- * the Worker's own script loaded, or null for the Worker to fetch and compile it itself.
- */
-export interface EngineMessage {
-  readonly engine: WebAssembly.Module | null;
-}
-
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly value: WorkerResults[keyof WorkerResults] }
   | {
