@@ -52,6 +52,12 @@ function adsTxt(files: Record<string, string>): Plugin {
   };
 }
 
+/** What the start-up loads before its first store request: the texts of the build's language and the catalogue's reader. */
+function startupModules(language: ReturnType<typeof buildLanguage>): string[] {
+  const texts = language.setting === 'vi' ? 'src/i18n/vi.ts' : 'src/i18n/en.ts';
+  return [texts, 'src/i18n/format.ts', 'src/service/catalogue_decode.ts'];
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const settings: PolicySettings = { catalogueUrl: env.VITE_CATALOGUE_URL, adClient: env.VITE_WEB_AD_CLIENT };
@@ -67,7 +73,7 @@ export default defineConfig(({ mode }) => {
       policyMeta(contentSecurityPolicy(settings, 'meta')),
       adsTxt(adsTxtFiles(env)),
       deferredStyles(),
-      earlyScript(),
+      earlyScript(startupModules(language)),
       jsonAsUtf8(),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
