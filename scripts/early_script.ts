@@ -34,14 +34,19 @@ export function earlyScript(startupModules: readonly string[] = []): Plugin {
           if (!chunk) throw new Error(`no chunk of the build holds ${id}`);
           preloads.add(chunk.fileName);
         }
-        const tags = [
-          // async: it runs as soon as it has arrived, not after the page has been read.
-          `<script type="module" crossorigin async src="./${early.fileName}"></script>`,
-          ...[...preloads]
-            .filter((file) => !html.includes(`"./${file}"`))
-            .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
-        ];
-        return html.replace(main, (found) => `${found}\n    ${tags.join('\n    ')}`);
+        // async: it runs as soon as it has arrived, not after the page has been read; and ahead of
+        // the first stylesheet, since a script after one waits for it before it runs.
+        const script = `<script type="module" crossorigin async src="./${early.fileName}"></script>`;
+        const links = [...preloads]
+          .filter((file) => !html.includes(`"./${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`);
+        const sheet = /<link rel="stylesheet"[^>]*>/;
+        const withScript = html.replace(
+          sheet.test(html) ? sheet : main,
+          (found) => `${script}\n    ${found}`,
+        );
+        // The chunks after the main script, so its own download is asked for first.
+        return withScript.replace(main, (found) => [found, ...links].join('\n    '));
       },
     },
   };
