@@ -10,6 +10,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../driver';
 import { type StoreError, storeError, toStoreError } from '../store_error';
+import { POOL_DIRECTORY, POOL_FILES } from './pool_folders';
 import { holdStoreLock } from './store_lock';
 import { narrowRow, runTransaction, StatementCache, type SyncEngine } from './sync_engine';
 import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResults } from './worker_protocol';
@@ -32,10 +33,6 @@ let pool: SAHPoolUtil | undefined;
 let poolFile: string | undefined;
 let vanished = false;
 
-// The pool's folder in the origin private file system: the VFS's own default, named here so the
-// check that the store still exists looks in the same place; the VFS keeps its files in POOL_FILES.
-const POOL_DIRECTORY = '.opfs-sahpool';
-const POOL_FILES = '.opaque';
 const POOL_CAPACITY = 2;
 const connections = new Map<number, WasmEngine>();
 let nextHandle = 1;
