@@ -5,6 +5,7 @@ import { pwa } from './pwa.config.ts';
 import { adsTxtFiles } from './scripts/ads_txt.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content_security_policy.ts';
 import { deferredStyles } from './scripts/deferred_styles.ts';
+import { EARLY_ENTRY, earlyScript } from './scripts/early_script.ts';
 import { buildLanguage, manifestLanguage, pageLanguage } from './scripts/language_build.ts';
 
 /**
@@ -51,6 +52,12 @@ function adsTxt(files: Record<string, string>): Plugin {
   };
 }
 
+/** What the start-up loads before its first store request: the texts of the build's language and the catalogue's reader. */
+function startupModules(language: ReturnType<typeof buildLanguage>): string[] {
+  const texts = language.setting === 'vi' ? 'src/i18n/vi.ts' : 'src/i18n/en.ts';
+  return [texts, 'src/i18n/format.ts', 'src/service/catalogue_decode.ts'];
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const settings: PolicySettings = { catalogueUrl: env.VITE_CATALOGUE_URL, adClient: env.VITE_WEB_AD_CLIENT };
@@ -66,6 +73,7 @@ export default defineConfig(({ mode }) => {
       policyMeta(contentSecurityPolicy(settings, 'meta')),
       adsTxt(adsTxtFiles(env)),
       deferredStyles(),
+      earlyScript(startupModules(language)),
       jsonAsUtf8(),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -78,6 +86,9 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'static',
       chunkSizeWarningLimit: 1500,
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        input: { index: 'index.html', [EARLY_ENTRY]: 'src/platform/early_start.ts' },
+      },
     },
     // `npm start` sends the same policy as a header, which also forbids framing by other sites.
     preview: {

@@ -54,7 +54,8 @@ export function measureFirstPage(folder: string): FirstPageSize {
     const path = resolveLocal('index.html', address);
     if (!path) continue;
     paths.add(path);
-    if (name === 'script' && a.type === 'module') main ??= path;
+    // The main script is the page's module script in order; the early one runs async, apart from it.
+    if (name === 'script' && a.type === 'module' && !('async' in a)) main ??= path;
   }
   for (const path of [...paths].filter((p) => p.endsWith('.css'))) {
     const css = readFileSync(join(folder, path), 'utf8');

@@ -7,11 +7,28 @@ export interface Formatters {
   readonly plural: (n: number) => Intl.LDMLPluralRule;
 }
 
+/**
+ * The formatters, built on first use or when the browser is next idle, whichever comes first:
+ * building them loads the language's data, tens of milliseconds on a slow phone that the start-up
+ * would otherwise spend before its first store request, when no number has been shown yet.
+ */
 export function formatters(locale: string): Formatters {
-  const numbers = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 0 });
-  const plurals = new Intl.PluralRules(locale);
+  let numbers: Intl.NumberFormat | undefined;
+  let plurals: Intl.PluralRules | undefined;
+  const numberFormat = () => {
+    numbers ??= new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 0 });
+    return numbers;
+  };
+  const pluralRules = () => {
+    plurals ??= new Intl.PluralRules(locale);
+    return plurals;
+  };
+  globalThis.requestIdleCallback?.(() => {
+    numberFormat();
+    pluralRules();
+  });
   return {
-    number: (n) => numbers.format(n),
-    plural: (n) => plurals.select(n),
+    number: (n) => numberFormat().format(n),
+    plural: (n) => pluralRules().select(n),
   };
 }

@@ -1,6 +1,7 @@
 // The first load: the page's first frame is the startup screen, drawn before the game's script
 // runs and held up by one small stylesheet only; the game's own startup screen then takes its
-// place without a visible change; and the first page stays within its size budget.
+// place without a visible change; the store's Worker starts before the game's script runs; and the
+// first page stays within its size budget.
 import { expect, type Page, test } from '@playwright/test';
 import { measureFirstPage, SIZE_BUDGET_KIB } from '../../scripts/size_budget';
 import { GAME_BUILD } from './ports';
@@ -84,4 +85,27 @@ test('the first frame is the startup screen, and the game takes it over unchange
   );
   expect(blocking).toEqual(['/first_paint.css']);
   expect(errors).toEqual([]);
+});
+
+test('the store is got ready before the main script runs: its Worker starts, fetching its engine and its store', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const worker = page.waitForEvent('worker');
+  const engine = page.waitForRequest(/\/static\/sqlite3-[^/]+\.wasm$/);
+  const store = page.waitForRequest(/\/static\/worker_store-[^/]+\.js$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  expect((await worker).url()).toMatch(/\/static\/sqlite_worker-[^/]+\.js$/);
+  await Promise.all([engine, store]);
+  // The main script is still held: the title page cannot be there yet.
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toHaveCount(0);
+  release();
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 10_000 });
 });
