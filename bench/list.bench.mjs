@@ -112,7 +112,13 @@ function openList(button, watchMs) {
     const start = performance.now();
     const frame = (now) => {
       stamps.push(now);
-      if (firstShown === null && document.querySelector('[aria-label^="Level 1"]')) {
+      // Shown: on the page in view, not merely in the document (a page may be drawn ahead, hidden).
+      const cell = document.querySelector('.page[data-active="true"] [aria-label^="Level 1"]');
+      if (
+        firstShown === null &&
+        cell?.checkVisibility({ visibilityProperty: true }) &&
+        !cell.closest('[inert]')
+      ) {
         // The frame that shows it opens now; the next callback runs once it has been produced.
         firstShown = -1;
         requestAnimationFrame(() => {

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { AdsAmob } from '../../admob/admob';
 import type { AppServices } from '../../app_services';
 import { Controller, logUnsaved } from '../../controller/controller';
@@ -6,6 +6,7 @@ import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import type { RunningPlatform } from '../../platform/device/running_platform';
+import type { StackEntry } from '../../platform/pages/navigation';
 import { SISTER_GAME_ANDROID_ID, SISTER_GAME_IOS_ID } from '../../settings';
 import { PageState } from '../page_state';
 import { GameHotDialog } from './game_hot_dialog';
@@ -61,7 +62,45 @@ export class _HomeState extends PageState {
     });
   }
 
+  /**
+   * While the title page is in view: once it is idle, draws the level list ahead, out of sight,
+   * so that "Play Game" only has to show it. Gives back what undoes it when the page leaves view.
+   */
+  drawListAhead(): () => void {
+    const { navigator } = this.services;
+    let stopped = false;
+    whenIdle(() =>
+      loadListLevel().then(
+        () =>
+          whenIdle(() => {
+            if (stopped || this.#listAhead) return;
+            const { listQuestion, user, listData } = this;
+            // A transition: the list is drawn in slices between the title page's own frames.
+            startTransition(() => {
+              this.#listAhead = navigator.drawAhead(
+                createElement(ListLevelPage, { listQuestion, user, listData }),
+              );
+            });
+          }),
+        // Offline before the chunk came: the tap tries again.
+        () => {},
+      ),
+    );
+    return () => {
+      stopped = true;
+      if (this.#listAhead) navigator.dropAhead(this.#listAhead);
+      this.#listAhead = null;
+    };
+  }
+
+  /** The level list drawn ahead and not yet pushed. */
+  #listAhead: StackEntry | null = null;
+
+  /** Shows the list drawn ahead (it draws itself again from the current records), else a new one. */
   _pushListLevel(): void {
+    const ahead = this.#listAhead;
+    this.#listAhead = null;
+    if (ahead && this.services.navigator.pushAhead(ahead)) return;
     const { listQuestion, user, listData } = this;
     this.services.navigator.push(createElement(ListLevelPage, { listQuestion, user, listData }));
   }
