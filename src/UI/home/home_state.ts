@@ -27,6 +27,8 @@ const whenIdle = (run: () => void) =>
 export class _HomeState extends PageState {
   controller = new Controller(this.services.store);
   ads = new AdsAmob(false, this.services);
+  /** The level list drawn ahead and not yet pushed. */
+  #listAhead: StackEntry | null = null;
 
   constructor(
     services: AppServices,
@@ -92,9 +94,6 @@ export class _HomeState extends PageState {
       this.#listAhead = null;
     };
   }
-
-  /** The level list drawn ahead and not yet pushed. */
-  #listAhead: StackEntry | null = null;
 
   /** Shows the list drawn ahead (it draws itself again from the current records), else a new one. */
   _pushListLevel(): void {
