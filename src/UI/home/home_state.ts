@@ -48,9 +48,6 @@ export class _HomeState extends PageState {
       this.ads.loadInterstitial();
       this.ads.placeBanner();
     });
-    // Fetched once the title page is drawn, so "Play Game" finds the level list ready; a failure
-    // is tried again on the tap.
-    whenIdle(() => loadListLevel().catch(() => {}));
   }
 
   /** Sound is on only when the switch holds exactly 1. */
@@ -71,23 +68,16 @@ export class _HomeState extends PageState {
   drawListAhead(): () => void {
     const { navigator } = this.services;
     let stopped = false;
-    whenIdle(() =>
-      loadListLevel().then(
-        () =>
-          whenIdle(() => {
-            if (stopped || this.#listAhead) return;
-            const { listQuestion, user, listData } = this;
-            // A transition: the list is drawn in slices between the title page's own frames.
-            startTransition(() => {
-              this.#listAhead = navigator.drawAhead(
-                createElement(ListLevelPage, { listQuestion, user, listData }),
-              );
-            });
-          }),
-        // Offline before the chunk came: the tap tries again.
-        () => {},
-      ),
-    );
+    const draw = () => {
+      if (stopped || this.#listAhead) return;
+      const { listQuestion, user, listData } = this;
+      // A transition: the list is drawn in slices between the title page's own frames.
+      startTransition(() => {
+        this.#listAhead = navigator.drawAhead(createElement(ListLevelPage, { listQuestion, user, listData }));
+      });
+    };
+    // The list's code is fetched during the startup pause; offline before it came, the tap tries again.
+    whenIdle(() => loadListLevel().then(draw, () => {}));
     return () => {
       stopped = true;
       if (this.#listAhead) navigator.dropAhead(this.#listAhead);
