@@ -289,7 +289,11 @@ async function measure(url, levels, rate) {
       result.homeRepeat = await startToHome(page, url);
       await settle(page, 500);
       await page.evaluate(`window.__scrollerOf = ${scrollerOf.toString()}`);
-      step('open the list');
+      // Whether the title page had drawn the list ahead by the tap (else the tap draws all of it).
+      const ahead = await page.evaluate(
+        () => document.querySelector('.page[data-ahead] .level-cell') !== null,
+      );
+      step(`open the list (drawn ahead by the tap: ${ahead ? 'yes' : 'no'})`);
       result.open = await page.getByRole('button', { name: 'Play Game' }).evaluate(openList, 1_000);
       // Whatever the list draws after its first frame, it has drawn before the scroll.
       await page.evaluate(cellsSettled);
@@ -406,7 +410,7 @@ try {
   console.log(
     `\nHome = navigation start to the frame that shows the title page, ${PAUSE_MS / 1000} s pause included; ` +
       '"fresh" on a new profile (quiz.db created and filled), "repeat" on the same profile again. ' +
-      'First cells = "Play Game" clicked in the page to the frame that shows level 1 produced. ' +
+      'First cells = "Play Game" clicked in the page to the frame that shows level 1, visible on the page in view, produced. ' +
       `The scroll runs to the end and back in ${SCROLL_FRAMES} steps each way, one per frame; fps and ` +
       `frames from requestAnimationFrame stamps. Back = "Close" on level ${LEVEL}'s play screen, ` +
       'frames until 1 s after its cell is back. Heap after two forced collections, with the list shown.',
