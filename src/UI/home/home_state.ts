@@ -23,6 +23,12 @@ const whenIdle = (run: () => void) =>
     ? requestIdleCallback(run, { timeout: 1000 })
     : setTimeout(run, 100);
 
+/** Once the frame that shows the page has been drawn, and then the page is idle. */
+const afterShownIdle = (run: () => void) =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run)))
+    : whenIdle(run);
+
 /** The title page. It lives under every other page, so its ads are set up once per run. */
 export class _HomeState extends PageState {
   controller = new Controller(this.services.store);
@@ -77,7 +83,8 @@ export class _HomeState extends PageState {
       });
     };
     // The list's code is fetched during the startup pause; offline before it came, the tap tries again.
-    whenIdle(() => loadListLevel().then(draw, () => {}));
+    // Never inside the page's own first frames: the list's long drawing waits until they are out.
+    afterShownIdle(() => loadListLevel().then(draw, () => {}));
     return () => {
       stopped = true;
       if (this.#listAhead) navigator.dropAhead(this.#listAhead);
