@@ -22,8 +22,8 @@ export function MyApp({ services }: { services: AppServices }) {
   return (
     <ServicesContext.Provider value={services}>
       <div className="app-frame">
-        {/* A page drawn ahead comes last, where it will stand once pushed, and in the same
-            frame as the pages: its push keeps it in place, laid out as it is, and only shows it. */}
+        {/* A page drawn ahead comes last, in the same list as the stack's pages, where it will
+            stand once pushed: the push keeps its very element, laid out as it is, and only shows it. */}
         {[...navigator.pages, ...(navigator.ahead ? [navigator.ahead] : [])].map((page) => {
           const active = page === top;
           const ahead = page === navigator.ahead;

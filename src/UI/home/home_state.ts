@@ -82,8 +82,8 @@ export class _HomeState extends PageState {
         this.#listAhead = navigator.drawAhead(createElement(ListLevelPage, { listQuestion, user, listData }));
       });
     };
-    // The list's code is fetched during the startup pause; offline before it came, the tap tries again.
-    // Never inside the page's own first frames: the list's long drawing waits until they are out.
+    // Not before the page's own first frames are out. The list's code came during the startup
+    // pause; a fetch that failed offline is tried again here and by the tap.
     afterShownIdle(() => loadListLevel().then(draw, () => {}));
     return () => {
       stopped = true;
