@@ -114,7 +114,13 @@ function openList(button, watchMs) {
     const start = performance.now();
     const frame = (now) => {
       stamps.push(now);
-      if (firstShown === null && document.querySelector('[aria-label^="Level 1"]')) {
+      // Shown: on the page in view, not merely in the document (a page may be drawn ahead, hidden).
+      const cell = document.querySelector('.page[data-active="true"] [aria-label^="Level 1"]');
+      if (
+        firstShown === null &&
+        cell?.checkVisibility({ visibilityProperty: true }) &&
+        !cell.closest('[inert]')
+      ) {
         // The frame that shows it opens now; the next callback runs once it has been produced.
         firstShown = -1;
         requestAnimationFrame(() => {
@@ -301,7 +307,11 @@ async function measure(url, levels, rate) {
       result.homeRepeat = await startToHome(page, url);
       await settle(page, 500);
       await page.evaluate(`window.__scrollerOf = ${scrollerOf.toString()}`);
-      step('open the list');
+      // Whether the title page had drawn the list ahead by the tap (else the tap draws all of it).
+      const ahead = await page.evaluate(
+        () => document.querySelector('.page[data-ahead] .level-cell') !== null,
+      );
+      step(`open the list (drawn ahead by the tap: ${ahead ? 'yes' : 'no'})`);
       result.open = await page.getByRole('button', { name: 'Play Game' }).evaluate(openList, 1_000);
       // Whatever the list draws after its first frame, it has drawn before the scroll.
       await page.evaluate(cellsSettled);
@@ -430,7 +440,7 @@ try {
   console.log(
     `\nHome = navigation start to the frame that shows the title page, ${PAUSE_MS / 1000} s pause included; ` +
       '"fresh" on a new profile (quiz.db created and filled), "repeat" on the same profile again. ' +
-      'First cells = "Play Game" clicked in the page to the frame that shows level 1 produced. ' +
+      'First cells = "Play Game" clicked in the page to the frame that shows level 1, visible on the page in view, produced. ' +
       `The scroll runs to the end and back in ${SCROLL_FRAMES} steps each way, one per frame; fps and ` +
       `frames from requestAnimationFrame stamps. Back = "Close" on level ${LEVEL}'s play screen, ` +
       'frames until 1 s after its cell is back. Memory after two forced collections in the page and in ' +

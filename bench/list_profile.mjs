@@ -155,7 +155,9 @@ try {
         new Promise((resolve) => {
           const start = performance.now();
           const frame = () => {
-            if (document.querySelector('[aria-label^="Level 1"]')) {
+            // On the page in view, not merely in the document (a page may be drawn ahead, hidden).
+            const cell = document.querySelector('.page[data-active="true"] [aria-label^="Level 1"]');
+            if (cell?.checkVisibility({ visibilityProperty: true }) && !cell.closest('[inert]')) {
               requestAnimationFrame(() => resolve(Math.round(performance.now() - start)));
             } else requestAnimationFrame(frame);
           };

@@ -2,7 +2,7 @@ import './app.css';
 import { useEffect, useReducer } from 'react';
 import { ServicesContext } from './app_context';
 import type { AppServices } from './app_services';
-import { PageActive } from './UI/page_activity';
+import { PageActive, PageAhead } from './UI/page_activity';
 import { SplashScreen } from './UI/splashscreen/splashscreen';
 import { DialogHost } from './UI/widgets/dialog_host';
 import { SaveNotice } from './UI/widgets/save_notice';
@@ -22,17 +22,23 @@ export function MyApp({ services }: { services: AppServices }) {
   return (
     <ServicesContext.Provider value={services}>
       <div className="app-frame">
-        {navigator.pages.map((page) => {
+        {/* A page drawn ahead comes last, in the same list as the stack's pages, where it will
+            stand once pushed: the push keeps its very element, laid out as it is, and only shows it. */}
+        {[...navigator.pages, ...(navigator.ahead ? [navigator.ahead] : [])].map((page) => {
           const active = page === top;
+          const ahead = page === navigator.ahead;
           return (
             <section
               key={page.id}
               className="page"
               data-active={active}
+              data-ahead={ahead || undefined}
               inert={!active || covered}
               aria-hidden={!active}
             >
-              <PageActive.Provider value={active}>{page.element}</PageActive.Provider>
+              <PageActive.Provider value={active}>
+                <PageAhead.Provider value={ahead}>{page.element}</PageAhead.Provider>
+              </PageActive.Provider>
             </section>
           );
         })}

@@ -1,10 +1,12 @@
 import '../widgets/buttons.css';
 import './home.css';
 import { mdiMessageStar, mdiPlay, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { useContext, useEffect } from 'react';
 import { useServices } from '../../app_context';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
+import { PageActive } from '../page_activity';
 import { usePageState } from '../use_page_state';
 import { Icon } from '../widgets/icon';
 import { PageFrame } from '../widgets/page_frame';
@@ -20,6 +22,9 @@ interface Props {
 /** The title page: sound switch, "Play Game", "Rate Game" and "Game Hot". */
 export function Home({ user, listQuestion, listData }: Props) {
   const state = usePageState((services) => new _HomeState(services, user, listQuestion, listData));
+  const active = useContext(PageActive);
+  // In view, the level list is drawn ahead of the tap; it is dropped when the title page leaves.
+  useEffect(() => (active ? state.drawListAhead() : undefined), [active, state]);
   const { platform, messages } = useServices();
   const { home } = messages;
   const background = imgPlatform(platform) ?? 'assets/images/background.png';

@@ -52,6 +52,40 @@ describe('home screen', () => {
     expect(props.listQuestion).toBe(listQuestion);
   });
 
+  it('"Play Game" shows the list drawn ahead while the title page was in view, and builds a new one after it left', async () => {
+    const { user, listQuestion, listData } = await records();
+    const { navigator } = fresh.game;
+    const home = new _HomeState(fresh.game.services, user, listQuestion, listData);
+    const leave = home.drawListAhead();
+    await vi.waitFor(() => expect(navigator.ahead).not.toBeNull(), { timeout: 2_000 });
+    const ahead = navigator.ahead;
+    expect(navigator.pages).toHaveLength(0);
+    home._pushListLevel();
+    expect(navigator.top).toBe(ahead);
+    const props = topProps<{ user: User; listQuestion: Question[]; listData: Data[] }>(navigator);
+    expect([props.user, props.listQuestion, props.listData]).toStrictEqual([user, listQuestion, listData]);
+    expect(props.listQuestion).toBe(listQuestion);
+    // The title page leaves view: nothing is drawn ahead any more, and the next press builds anew.
+    leave();
+    home._pushListLevel();
+    expect(navigator.top).not.toBe(ahead);
+    expect(navigator.top?.element.type).toBe(ListLevelPage);
+  });
+
+  it('a list drawn ahead is dropped when the title page leaves view, and none is drawn after', async () => {
+    const { user, listQuestion, listData } = await records();
+    const { navigator } = fresh.game;
+    const home = new _HomeState(fresh.game.services, user, listQuestion, listData);
+    const leave = home.drawListAhead();
+    await vi.waitFor(() => expect(navigator.ahead).not.toBeNull(), { timeout: 2_000 });
+    leave();
+    expect(navigator.ahead).toBeNull();
+    // Left before it was idle: nothing is drawn later.
+    home.drawListAhead()();
+    await new Promise((done) => setTimeout(done, 500));
+    expect(navigator.ahead).toBeNull();
+  });
+
   it('the promoted-game dialog stays open and asks the store again on a second press', async () => {
     const { user, listQuestion, listData } = await records();
     const home = new _HomeState(fresh.game.services, user, listQuestion, listData);

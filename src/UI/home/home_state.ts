@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { AdsAmob } from '../../admob/admob';
 import type { AppServices } from '../../app_services';
 import { Controller, logUnsaved } from '../../controller/controller';
@@ -6,6 +6,7 @@ import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import type { RunningPlatform } from '../../platform/device/running_platform';
+import type { StackEntry } from '../../platform/pages/navigation';
 import { SISTER_GAME_ANDROID_ID, SISTER_GAME_IOS_ID } from '../../settings';
 import { PageState } from '../page_state';
 import { GameHotDialog } from './game_hot_dialog';
@@ -22,10 +23,18 @@ const whenIdle = (run: () => void) =>
     ? requestIdleCallback(run, { timeout: 1000 })
     : setTimeout(run, 100);
 
+/** Once the frame that shows the page has been drawn, and then the page is idle. */
+const afterShownIdle = (run: () => void) =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run)))
+    : whenIdle(run);
+
 /** The title page. It lives under every other page, so its ads are set up once per run. */
 export class _HomeState extends PageState {
   controller = new Controller(this.services.store);
   ads = new AdsAmob(false, this.services);
+  /** The level list drawn ahead and not yet pushed. */
+  #listAhead: StackEntry | null = null;
 
   constructor(
     services: AppServices,
@@ -45,9 +54,6 @@ export class _HomeState extends PageState {
       this.ads.loadInterstitial();
       this.ads.placeBanner();
     });
-    // Fetched once the title page is drawn, so "Play Game" finds the level list ready; a failure
-    // is tried again on the tap.
-    whenIdle(() => loadListLevel().catch(() => {}));
   }
 
   /** Sound is on only when the switch holds exactly 1. */
@@ -61,7 +67,36 @@ export class _HomeState extends PageState {
     });
   }
 
+  /**
+   * While the title page is in view: once it is idle, draws the level list ahead, out of sight,
+   * so that "Play Game" only has to show it. Gives back what undoes it when the page leaves view.
+   */
+  drawListAhead(): () => void {
+    const { navigator } = this.services;
+    let stopped = false;
+    const draw = () => {
+      if (stopped || this.#listAhead) return;
+      const { listQuestion, user, listData } = this;
+      // A transition: the list is drawn in slices between the title page's own frames.
+      startTransition(() => {
+        this.#listAhead = navigator.drawAhead(createElement(ListLevelPage, { listQuestion, user, listData }));
+      });
+    };
+    // Not before the page's own first frames are out. The list's code came during the startup
+    // pause; a fetch that failed offline is tried again here and by the tap.
+    afterShownIdle(() => loadListLevel().then(draw, () => {}));
+    return () => {
+      stopped = true;
+      if (this.#listAhead) navigator.dropAhead(this.#listAhead);
+      this.#listAhead = null;
+    };
+  }
+
+  /** Shows the list drawn ahead (it draws itself again from the current records), else a new one. */
   _pushListLevel(): void {
+    const ahead = this.#listAhead;
+    this.#listAhead = null;
+    if (ahead && this.services.navigator.pushAhead(ahead)) return;
     const { listQuestion, user, listData } = this;
     this.services.navigator.push(createElement(ListLevelPage, { listQuestion, user, listData }));
   }

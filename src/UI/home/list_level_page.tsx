@@ -1,7 +1,7 @@
 // The level list and every page past it (play, free coins) are a chunk of their own: the first
-// page does not need them. The title page fetches the chunk as it comes up, so a tap on "Play Game"
-// almost always finds it there and draws the list at once; a tap before that draws the list as soon
-// as it arrives.
+// page does not need them. The startup screen fetches the chunk during its pause, and the title
+// page draws the list ahead with it, so a tap on "Play Game" almost always only shows the list; a
+// tap before the chunk is there draws the list as soon as it arrives.
 import { type ComponentProps, lazy, Suspense } from 'react';
 import type { List_Level } from '../list_level/list_level';
 

@@ -1,7 +1,7 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type SyntheticEvent, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { useMessages } from '../../app_context';
-import { PageActive } from '../page_activity';
+import { PageActive, PageAhead } from '../page_activity';
 import {
   type _List_LevelState,
   GRID_MARGIN,
@@ -139,7 +139,10 @@ const windowHeight = () => (typeof window === 'undefined' ? 844 : window.innerHe
  */
 export function LevelGrid({ state }: { state: _List_LevelState }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const active = useContext(PageActive);
+  // A page drawn ahead is laid out as the top page is: it measures its width too.
+  const top = useContext(PageActive);
+  const ahead = useContext(PageAhead);
+  const active = top || ahead;
   const activeNow = useRef(active);
   const [width, setWidth] = useState(windowWidth);
   const { columns, cell, rows } = gridShape(width, state.listData.length);

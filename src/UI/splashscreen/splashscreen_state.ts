@@ -8,6 +8,7 @@ import type { RunningPlatform } from '../../platform/device/running_platform';
 import { RequestData } from '../../service/requestdata';
 import { CATALOGUE_TIMEOUT_MS } from '../../settings';
 import { Home } from '../home/home';
+import { loadListLevel } from '../home/list_level_page';
 import { PageState } from '../page_state';
 import { type StartupFailure, startupFailure } from './startup_failure';
 
@@ -110,6 +111,9 @@ export class _SplashScreenState extends PageState {
 
     const [user] = this.listUser;
     if (user && this.listQuestion && this.listData) {
+      // The level list's code arrives during the pause, so the title page can draw it straight
+      // away; a failed fetch is tried again there.
+      loadListLevel().catch(() => {});
       await sleep(this.pauseMs);
       const { listQuestion, listData } = this;
       this.services.navigator.replace(createElement(Home, { user, listQuestion, listData }));

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, type HistoryLike } from './navigation';
+import { AppNavigator, type HistoryLike, type StackEntry } from './navigation';
 
 // A history that behaves like the browser's: go() fires one popstate later.
 class FakeHistory implements HistoryLike {
@@ -84,6 +84,39 @@ describe('AppNavigator', () => {
     navigator.recordChanged();
     stack();
     expect(told).toEqual(['in view']);
+  });
+
+  it('a page drawn ahead is pushed as the very entry drawn, with its history entry, and back closes it', async () => {
+    const { navigator, history } = setUp();
+    const ahead = navigator.drawAhead(page('list'));
+    expect([names(navigator), navigator.ahead, history.depth]).toEqual([['home'], ahead, 0]);
+    expect(navigator.pushAhead(ahead)).toBe(true);
+    expect([navigator.top, navigator.ahead, history.depth]).toEqual([ahead, null, 1]);
+    // Pushed once only, and a later drop leaves the pushed page where it is.
+    expect(navigator.pushAhead(ahead)).toBe(false);
+    navigator.dropAhead(ahead);
+    expect(names(navigator)).toEqual(['home', 'list']);
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  const changes: [string, (navigator: AppNavigator, ahead: StackEntry) => void][] = [
+    ['another page is pushed', (n) => n.push(page('play'))],
+    ['the top page is replaced', (n) => n.replace(page('home2'))],
+    ['it is dropped', (n, ahead) => n.dropAhead(ahead)],
+    ['another is drawn ahead', (n) => n.drawAhead(page('other'))],
+  ];
+  it.each(changes)('a page drawn ahead is not pushed once %s', (_, change) => {
+    const { navigator, history } = setUp();
+    const ahead = navigator.drawAhead(page('list'));
+    change(navigator, ahead);
+    expect(navigator.ahead).not.toBe(ahead);
+    const before = names(navigator);
+    expect(navigator.pushAhead(ahead)).toBe(false);
+    expect(names(navigator)).toEqual(before);
+    expect(navigator.pages).not.toContain(ahead);
+    expect(history.depth).toBe(before.length - 1);
   });
 
   it('replace swaps the top page and adds no history entry', () => {

@@ -28,6 +28,12 @@ export interface HistoryLike {
 export class AppNavigator {
   pages: readonly StackEntry[] = [];
   dialogs: readonly DialogEntry[] = [];
+  /**
+   * A page drawn ahead of its push, out of sight above the top page, so that pushing it only
+   * reveals it. It is dropped as soon as the top page changes under it.
+   */
+  ahead: StackEntry | null = null;
+  private aheadOver: StackEntry | undefined;
   private nextId = 1;
   private listeners = new Set<() => void>();
   private recordListeners = new Set<() => void>();
@@ -70,6 +76,35 @@ export class AppNavigator {
     this.history?.pushState({ kelvaro: entry.id }, '');
     this.changed();
     return entry;
+  }
+
+  /** Draws a page ahead, above the top page (in place of any drawn before); nothing is pushed yet. */
+  drawAhead(element: ReactElement): StackEntry {
+    const entry = { id: this.nextId++, element };
+    this.ahead = entry;
+    this.aheadOver = this.top;
+    this.changed();
+    return entry;
+  }
+
+  /**
+   * Pushes a page drawn ahead, as `push` does, keeping the very page that was drawn. False, and
+   * nothing done, when it is no longer waiting above the top page.
+   */
+  pushAhead(entry: StackEntry): boolean {
+    if (this.ahead !== entry || this.aheadOver !== this.top) return false;
+    this.ahead = null;
+    this.pages = [...this.pages, entry];
+    this.history?.pushState({ kelvaro: entry.id }, '');
+    this.changed();
+    return true;
+  }
+
+  /** Drops a page drawn ahead that has not been pushed; a pushed one stays. */
+  dropAhead(entry: StackEntry): void {
+    if (this.ahead !== entry) return;
+    this.ahead = null;
+    this.changed();
   }
 
   /** Puts a page in the top page's place; no history entry is added. */
@@ -142,6 +177,8 @@ export class AppNavigator {
   }
 
   private changed(): void {
+    // A page drawn ahead over a page that is no longer the top would open over the wrong one.
+    if (this.ahead && this.aheadOver !== this.top) this.ahead = null;
     for (const listener of this.listeners) listener();
   }
 }
