@@ -1,5 +1,14 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type SyntheticEvent, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type SyntheticEvent,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useMessages } from '../../app_context';
 import { PageActive } from '../page_activity';
 import {
@@ -96,15 +105,7 @@ interface RowProps {
 /** One row of cells at its place in the grid's space. */
 const LevelRow = memo(function LevelRow({ state, row, start, height, columns }: RowProps) {
   return (
-    <div
-      className="level-grid__row"
-      data-row={row}
-      style={{
-        transform: `translateY(${start}px)`,
-        height,
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-      }}
-    >
+    <div className="level-grid__row" data-row={row} style={{ transform: `translateY(${start}px)`, height }}>
       {state._Level(row * columns, (row + 1) * columns).map((level) => (
         <LevelButton
           key={level.level}
@@ -222,7 +223,10 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
         focusedRow.current = null;
       }}
     >
-      <div className="level-grid__space" style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        className="level-grid__space"
+        style={{ height: virtualizer.getTotalSize(), '--level-cell': `${cell}px` } as CSSProperties}
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <LevelRow
             key={row.index}
