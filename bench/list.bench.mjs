@@ -221,6 +221,8 @@ function flingThrough({ speed, ms }) {
       stamps.push(now);
       const t = now - stamps[0];
       if (t >= 2 * ms) {
+        // The last frame's step may stop short of the top: what comes next starts there.
+        scroller.scrollTop = 0;
         const gaps = stamps.slice(1).map((at, i) => at - stamps[i]);
         resolve({ fps: (gaps.length / (now - stamps[0])) * 1000, longest: Math.max(...gaps) });
         return;
@@ -238,7 +240,7 @@ function flingThrough({ speed, ms }) {
  * a dragged scrollbar does; the longest frame of each, and whether the last level was shown.
  */
 function jumpEnds({ last, watchMs }) {
-  const scroller = window.__scrollerOf(document.querySelector('[aria-label^="Level 1"]'));
+  const scroller = window.__scrollerOf(document.querySelector('[aria-label^="Level "]'));
   const watch = (to) =>
     new Promise((resolve) => {
       const stamps = [];
