@@ -1,9 +1,11 @@
 // The level list at scale: generated catalogues of 1,000, 10,000 and 50,000 levels, at full CPU
 // speed and slowed 4× (a mid-range phone), in headless Chromium at phone size. For each: the home
 // screen's time on a fresh profile and on a repeat start, the first cells after the "Play Game"
-// tap, a scripted scroll to the end and back (frames a second, longest frame), coming back from
-// a level (longest frame, scroll position kept), and the page's memory after collections: its JS
-// heap, its renderer process and the whole browser (process_memory.mjs).
+// tap, scrolling (frames a second, longest frame: a fling at a finger's speed, the same for every
+// size; a jump to the end and back, as a dragged scrollbar does; and the older sweep through the
+// whole list in a fixed number of frames, which moves faster the longer the list), coming back
+// from a level (longest frame, scroll position kept), and the page's memory after collections: its
+// JS heap, its renderer process and the whole browser (process_memory.mjs).
 // Between the fresh and the repeat start the first SOLVED levels are marked solved through the
 // store harness, served on the same origin, so the list shows pictures, badges and padlocks.
 // Needs the game build (dist) and the harness build (dist-harness); `npm run bench` makes both.
@@ -25,9 +27,17 @@ const RUNS = Number(process.env.LIST_RUNS ?? 1);
 const SOLVED = 300;
 /** The level opened and left again: solved, well down the list. */
 const LEVEL = 200;
-/** Frames of the scripted scroll each way, and the most time it may take. */
+/** Frames of the sweep each way, and the most time it may take. */
 const SCROLL_FRAMES = 240;
 const SCROLL_LIMIT_MS = 60_000;
+/**
+ * The fling: a fast flick of a phone's list, 4,000 CSS px a second (about four screens; Android
+ * caps a fling at 8,000 dp a second), down for FLING_MS and back up, whatever the list's length.
+ */
+const FLING_SPEED = 4;
+const FLING_MS = 3_000;
+/** Frames watched after each jump. */
+const JUMP_WATCH_MS = 1_000;
 /** The ports this bench's servers use, one per catalogue size (KELVARO_BENCH_PORT moves them). */
 const FIRST_PORT = Number(process.env.KELVARO_BENCH_PORT) || 4353;
 // The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
@@ -205,6 +215,65 @@ function scrollThrough({ frames, last, limitMs }) {
   });
 }
 
+/**
+ * In the page: a fling from the top, `speed` px a millisecond down for `ms` and back up again,
+ * the offset following the clock (a slow frame moves further, as a fling does), one step a frame.
+ */
+function flingThrough({ speed, ms }) {
+  const scroller = window.__scrollerOf(document.querySelector('[aria-label^="Level 1"]'));
+  scroller.scrollTop = 0;
+  const end = scroller.scrollHeight - scroller.clientHeight;
+  const stamps = [];
+  return new Promise((resolve) => {
+    const frame = (now) => {
+      stamps.push(now);
+      const t = now - stamps[0];
+      if (t >= 2 * ms) {
+        // The last frame's step may stop short of the top: what comes next starts there.
+        scroller.scrollTop = 0;
+        const gaps = stamps.slice(1).map((at, i) => at - stamps[i]);
+        resolve({ fps: (gaps.length / (now - stamps[0])) * 1000, longest: Math.max(...gaps) });
+        return;
+      }
+      const down = Math.min(end, speed * ms);
+      scroller.scrollTop = t < ms ? Math.min(down, speed * t) : Math.max(0, down - speed * (t - ms));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * In the page: from the top, jumps to the end and, once `watchMs` has passed, back to the top, as
+ * a dragged scrollbar does; the longest frame of each, and whether the last level was shown.
+ */
+function jumpEnds({ last, watchMs }) {
+  const scroller = window.__scrollerOf(document.querySelector('[aria-label^="Level "]'));
+  const watch = (to) =>
+    new Promise((resolve) => {
+      const stamps = [];
+      const frame = (now) => {
+        stamps.push(now);
+        if (stamps.length === 1) scroller.scrollTop = to;
+        if (now - stamps[0] < watchMs) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        const gaps = stamps.slice(1).map((at, i) => at - stamps[i]);
+        resolve(Math.max(...gaps));
+      };
+      requestAnimationFrame(frame);
+    });
+  return (async () => {
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const down = await watch(scroller.scrollHeight);
+    const lastSeen = document.querySelector(`[aria-label^="Level ${last},"]`) !== null;
+    const up = await watch(0);
+    return { longest: Math.max(down, up), lastSeen };
+  })();
+}
+
 /** In the page: scrolls down until level `level`'s cell is there, and puts it in view. */
 async function scrollToLevel(level) {
   const scroller = window.__scrollerOf(document.querySelector('[aria-label^="Level 1"]'));
@@ -316,7 +385,13 @@ async function measure(url, levels, rate) {
       // Whatever the list draws after its first frame, it has drawn before the scroll.
       await page.evaluate(cellsSettled);
       await settle(page, 1_000);
-      step('scroll');
+      step('fling');
+      result.fling = await page.evaluate(flingThrough, { speed: FLING_SPEED, ms: FLING_MS });
+      await settle(page, 500);
+      step('jump to the end and back');
+      result.jump = await page.evaluate(jumpEnds, { last: levels, watchMs: JUMP_WATCH_MS });
+      await settle(page, 500);
+      step('sweep');
       result.scroll = await page.evaluate(scrollThrough, {
         frames: SCROLL_FRAMES,
         last: levels,
@@ -381,9 +456,12 @@ try {
         homeRepeat: med((r) => r.homeRepeat),
         firstCells: med((r) => r.open.firstShown),
         openLongest: med((r) => r.open.longest),
+        flingFps: med((r) => r.fling.fps),
+        flingLongest: med((r) => r.fling.longest),
+        jumpLongest: med((r) => r.jump.longest),
         fps: med((r) => r.scroll.fps),
         scrollLongest: med((r) => r.scroll.longest),
-        lastSeen: runs.every((r) => r.scroll.lastSeen),
+        lastSeen: runs.every((r) => r.scroll.lastSeen && r.jump.lastSeen),
         cut: runs.some((r) => r.scroll.cut),
         backLongest: med((r) => r.back.longest),
         kept: runs.every((r) => r.back.kept),
@@ -411,13 +489,17 @@ try {
   const flag = (ok) => (ok ? '' : ' ✗');
   console.log(
     `| levels | CPU | home fresh (ms) | home repeat (ms) | first cells (ms) [≤${GOALS.firstCells}] | ` +
-      'longest frame opening (ms) | scroll (fps) [≥55 at 1x, ≥30 at 4x] | longest scroll frame (ms) ' +
-      `[≤${GOALS.longest}] | back from a level: longest frame (ms) [≤${GOALS.longest}] | scroll kept | ` +
+      'longest frame opening (ms) | fling (fps) [≥55 at 1x, ≥30 at 4x] | longest fling frame (ms) ' +
+      `[≤${GOALS.longest}] | jump to the end and back: longest frame (ms) [≤${GOALS.longest}] | ` +
+      `sweep (fps) [≥55 at 1x, ≥30 at 4x] | longest sweep frame (ms) [≤${GOALS.longest}] | ` +
+      `back from a level: longest frame (ms) [≤${GOALS.longest}] | scroll kept | ` +
       `JS heap (MB) [≤${GOALS.heapRatio}× 1,000's] | embedder heap (MB) | elements | ` +
       `renderer private (MB) [≤${GOALS.heapRatio}×] | renderer Pss (MB) | browser Pss (MB) [≤${GOALS.heapRatio}×] | ` +
       'Worker heap before its collection (MB) |',
   );
-  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|');
+  console.log(
+    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|',
+  );
   for (const row of rows) {
     const base = rows.find((r) => r.rate === row.rate && r.levels === Math.min(...SIZES));
     const heapOk = row.heap <= GOALS.heapRatio * base.heap;
@@ -428,6 +510,9 @@ try {
     console.log(
       `| ${row.levels.toLocaleString('en-US')} | ${row.rate}x | ${ms(row.homeFresh)} | ${ms(row.homeRepeat)} | ` +
         `${ms(row.firstCells)}${flag(row.firstCells <= GOALS.firstCells)} | ${ms(row.openLongest)} | ` +
+        `${row.flingFps.toFixed(1)}${flag(row.flingFps >= (GOALS.fps[row.rate] ?? 30))} | ` +
+        `${ms(row.flingLongest)}${flag(row.flingLongest <= GOALS.longest)} | ` +
+        `${ms(row.jumpLongest)}${flag(row.jumpLongest <= GOALS.longest)} | ` +
         `${row.fps.toFixed(1)}${flag(row.fps >= (GOALS.fps[row.rate] ?? 30))} | ` +
         `${ms(row.scrollLongest)}${flag(row.scrollLongest <= GOALS.longest)}${row.lastSeen ? '' : ' (last level not shown)'}${row.cut ? ` (cut short at ${SCROLL_LIMIT_MS / 1000} s)` : ''} | ` +
         `${ms(row.backLongest)}${flag(row.backLongest <= GOALS.longest)} | ${row.kept ? 'yes' : 'no ✗'} | ` +
@@ -441,8 +526,12 @@ try {
     `\nHome = navigation start to the frame that shows the title page, ${PAUSE_MS / 1000} s pause included; ` +
       '"fresh" on a new profile (quiz.db created and filled), "repeat" on the same profile again. ' +
       'First cells = "Play Game" clicked in the page to the frame that shows level 1, visible on the page in view, produced. ' +
-      `The scroll runs to the end and back in ${SCROLL_FRAMES} steps each way, one per frame; fps and ` +
-      `frames from requestAnimationFrame stamps. Back = "Close" on level ${LEVEL}'s play screen, ` +
+      `The fling moves ${FLING_SPEED * 1000} px a second, down for ${FLING_MS / 1000} s from the top and back, ` +
+      'the same for every size; the jump goes from the top to the end and back, ' +
+      `${JUMP_WATCH_MS / 1000} s of frames after each; the sweep runs to the end and back in ` +
+      `${SCROLL_FRAMES} steps each way, one per frame, so it moves faster the longer the list (a new ` +
+      'screen of rows every frame from 10,000 levels on). Frames from requestAnimationFrame stamps. ' +
+      `Back = "Close" on level ${LEVEL}'s play screen, ` +
       'frames until 1 s after its cell is back. Memory after two forced collections in the page and in ' +
       'its database Worker, with the list ' +
       "shown: the JS heap; the page's renderer process (found by a trace stamp it writes) from " +

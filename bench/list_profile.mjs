@@ -3,7 +3,9 @@
 // time by trace event (script, style, layout, paint…) and the script's hottest functions.
 // Run by hand after `npm run bench` has built dist:
 //   node bench/list_profile.mjs [levels=1000] [cpu rate=4]
-// INCLUSIVE=1 also prints each function's time with what it called. The server uses port 4359.
+// INCLUSIVE=1 also prints each function's time with what it called; FLING=1 traces the bench's
+// fling (4,000 px a second, as a finger moves) instead of its sweep (the whole list in 240 frames).
+// The server uses port 4359.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -168,9 +170,10 @@ try {
   );
   print(`"Play Game" to the first cells at ${RATE}x, ${LEVELS} levels (ms)`, open);
   await page.waitForTimeout(1_000);
+  const fling = Boolean(process.env.FLING);
   const scroll = await traced(cdp, () =>
     page.evaluate(
-      () =>
+      (fling) =>
         new Promise((resolve) => {
           const scroller = document.querySelector('.level-grid');
           const end = scroller.scrollHeight - scroller.clientHeight;
@@ -185,14 +188,16 @@ try {
               });
               return;
             }
-            scroller.scrollTop = Math.min(end, (stamps.length * end) / 240);
+            const step = fling ? 4 * (now - stamps[0]) : (stamps.length * end) / 240;
+            scroller.scrollTop = Math.min(end, step);
             requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         }),
+      fling,
     ),
   );
-  print(`120 frames of scroll at ${RATE}x (fps, longest ms)`, scroll);
+  print(`120 frames of ${fling ? 'fling' : 'sweep'} at ${RATE}x (fps, longest ms)`, scroll);
 } finally {
   await context.close();
   await server.close();

@@ -5,7 +5,16 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appIconSvg, ICON_GRID, iconBackgroundSvg, launchSvg, SPLASH_SIDE } from './assets/app_icon.mjs';
 import { backgroundSvg } from './assets/backgrounds.mjs';
-import { COIN_SIZE, coinSvg, QUINDLE_SIZE, quindleSvg, SHARE_SIZE, shareSvg } from './assets/icons.mjs';
+import {
+  COIN_SIZE,
+  coinSvg,
+  PADLOCK_SIZE,
+  padlockSvg,
+  QUINDLE_SIZE,
+  quindleSvg,
+  SHARE_SIZE,
+  shareSvg,
+} from './assets/icons.mjs';
 import { brown, orange } from './assets/palette.mjs';
 import { encodeIndexedPng, encodeOpaquePng } from './assets/png.mjs';
 import { quantise } from './assets/quantise.mjs';
@@ -101,6 +110,7 @@ for (const [name, theme] of Object.entries(SPLASHES)) {
 write(join(imageDir, 'coin.png'), renderPng(coinSvg(), COIN_SIZE));
 write(join(imageDir, 'iconfacebook.png'), renderPng(shareSvg(), SHARE_SIZE));
 write(join(imageDir, 'logoquindle.png'), renderPng(quindleSvg(), QUINDLE_SIZE));
+write(join(imageDir, 'padlock.png'), renderPng(padlockSvg(), PADLOCK_SIZE));
 write(join(imageDir, 'Wedges-3s-200px.gif'), encodeSpinnerGif(spinnerFrames()));
 
 for (const [name, make] of Object.entries(SOUNDS)) {

@@ -1,5 +1,6 @@
 // Small UI icons. They are shown at 20..64 px, so shapes are bold with dark outlines
 // and no detail finer than a couple of pixels at that size.
+import { mdiLock } from '@mdi/js';
 import { glyphPath } from './font.mjs';
 import { brown, orange } from './palette.mjs';
 import { svgDoc } from './raster.mjs';
@@ -7,6 +8,8 @@ import { svgDoc } from './raster.mjs';
 export const COIN_SIZE = 128;
 export const SHARE_SIZE = 128;
 export const QUINDLE_SIZE = 256;
+/** The level list's padlock is shown 36 px wide: three pixels to each of them. */
+export const PADLOCK_SIZE = 108;
 
 function starPath(cx, cy, outer, inner, points = 5) {
   const pts = [];
@@ -91,4 +94,12 @@ export function quindleSvg() {
     ${sparkle(44, 56, 14)}
     ${sparkle(214, 206, 12)}`;
   return svgDoc(QUINDLE_SIZE, QUINDLE_SIZE, body, defs);
+}
+
+/**
+ * A locked level's padlock, the Material icon in the list's muted brown. A picture, not the
+ * icon's path: a fast scroll paints dozens of them a frame, and a bitmap is the cheapest to draw.
+ */
+export function padlockSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PADLOCK_SIZE}" height="${PADLOCK_SIZE}" viewBox="0 0 24 24"><path d="${mdiLock}" fill="${brown[400]}"/></svg>`;
 }

@@ -68,6 +68,23 @@ test('10,000 levels: a bounded number of cells, the last level at the end, and t
   expect(await cells(page).count()).toBeLessThan(MOST_CELLS);
   await expect(page.getByRole('button', { name: 'Level 1, solved' })).toHaveCount(0);
 
+  // A fast scroll up to the top, 3,000 px a frame: its rows keep their names all the way, and
+  // once it rests the pictures that waited meanwhile are loaded.
+  const nameless = await grid(page).evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let found = 0;
+    while (element.scrollTop > 0) {
+      element.scrollTop = Math.max(0, element.scrollTop - 3_000);
+      await frame();
+      found += element.querySelectorAll('.level-cell:not([aria-label^="Level "])').length;
+    }
+    return found;
+  });
+  expect(nameless).toBe(0);
+  const firstPicture = page.getByRole('button', { name: 'Level 1, solved' }).locator('.level-cell__picture');
+  await expect(firstPicture).toHaveAttribute('data-status', 'loaded');
+  await expect(page.locator('.level-cell__picture:not([data-status]):not(:has(img))')).toHaveCount(0);
+
   // Back to the top and down again with the wheel, as far as a solved level well down the list.
   await grid(page).evaluate((element) => {
     element.scrollTop = 0;

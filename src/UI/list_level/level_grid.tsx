@@ -1,5 +1,14 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type SyntheticEvent, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type SyntheticEvent,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useMessages } from '../../app_context';
 import { PageActive, PageAhead } from '../page_activity';
 import {
@@ -10,6 +19,7 @@ import {
   isLevelOpen,
   isLevelSolved,
 } from './list_level_state';
+import { ScrollPace } from './scroll_pace';
 
 /** Rows drawn beyond each edge of the screen: a Tab into the next row finds its cells there. */
 const OVERSCAN_ROWS = 1;
@@ -31,10 +41,14 @@ function markPicture(
   }
 }
 
-/** An open level's picture; one without an address to load shows the broken-picture mark at once. */
-function CellPicture({ src }: { src: string }) {
+/**
+ * An open level's picture; one without an address to load shows the broken-picture mark at once.
+ * A `waiting` one shows only the spinner: its row came by in a fast scroll.
+ */
+function CellPicture({ src, waiting }: { src: string; waiting: boolean }) {
   // What a picture that cannot be had is called, inside its cell's name.
   const unavailable = useMessages().play.pictureUnavailable('').trim();
+  if (waiting && src) return <span className="level-cell__picture" />;
   if (!src) {
     return <span className="level-cell__picture" data-status="failed" role="img" aria-label={unavailable} />;
   }
@@ -60,13 +74,15 @@ interface CellProps {
   open: boolean;
   solved: boolean;
   picture: string;
+  /** The picture waits: the row came by in a fast scroll. */
+  waiting: boolean;
 }
 
 /**
  * One level: picture or padlock, number, solved badge (padlock and badge are drawn by the
  * stylesheet, so a cell is a few elements). Drawn again only when one of them changes.
  */
-const LevelButton = memo(function LevelButton({ state, index, open, solved, picture }: CellProps) {
+const LevelButton = memo(function LevelButton({ state, index, open, solved, picture, waiting }: CellProps) {
   const messages = useMessages();
   return (
     <button
@@ -77,7 +93,7 @@ const LevelButton = memo(function LevelButton({ state, index, open, solved, pict
       aria-label={messages.levelList.cell(index + 1, solved, open)}
       onClick={() => state.tapLevel(index)}
     >
-      {open && <CellPicture key={picture} src={picture} />}
+      {open && <CellPicture key={picture} src={picture} waiting={waiting} />}
       <span className="level-cell__number">{messages.number(index + 1)}</span>
     </button>
   );
@@ -91,20 +107,17 @@ interface RowProps {
   columns: number;
   /** The open and solved marks of the row's cells: a row is drawn again only when they change. */
   marks: string;
+  /** Whether its pictures may load: not while the list moves fast. */
+  pictures: boolean;
 }
 
 /** One row of cells at its place in the grid's space. */
-const LevelRow = memo(function LevelRow({ state, row, start, height, columns }: RowProps) {
+const LevelRow = memo(function LevelRow({ state, row, start, height, columns, pictures }: RowProps) {
+  // Once loading, a row's pictures stay: the scroll speeding up again takes none away.
+  const loading = useRef(false);
+  loading.current ||= pictures;
   return (
-    <div
-      className="level-grid__row"
-      data-row={row}
-      style={{
-        transform: `translateY(${start}px)`,
-        height,
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-      }}
-    >
+    <div className="level-grid__row" data-row={row} style={{ transform: `translateY(${start}px)`, height }}>
       {state._Level(row * columns, (row + 1) * columns).map((level) => (
         <LevelButton
           key={level.level}
@@ -113,6 +126,7 @@ const LevelRow = memo(function LevelRow({ state, row, start, height, columns }: 
           open={level.open}
           solved={level.solved}
           picture={level.picture}
+          waiting={!loading.current}
         />
       ))}
     </div>
@@ -155,6 +169,8 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     if (row === null || row >= range.count || shown.includes(row)) return shown;
     return [...shown, row].sort((a, b) => a - b);
   }, []);
+
+  const [pace] = useState(() => new ScrollPace());
 
   const virtualizer = useVirtualizer({
     count: rows,
@@ -206,6 +222,15 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     activeNow.current = active;
   }, [active]);
 
+  // A fast scroll draws a screen of new rows a frame: their pictures wait until it slows or rests,
+  // when the list is drawn again (the scroll's end is a change of the virtualiser's too).
+  const fast = pace.note(
+    virtualizer.scrollOffset ?? 0,
+    performance.now(),
+    virtualizer.isScrolling,
+    virtualizer.scrollRect?.height ?? windowHeight(),
+  );
+
   const rowOf = (target: EventTarget): number | null => {
     const row = (target as Element).closest?.('[data-row]')?.getAttribute('data-row');
     return row == null ? null : Number(row);
@@ -225,7 +250,10 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
         focusedRow.current = null;
       }}
     >
-      <div className="level-grid__space" style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        className="level-grid__space"
+        style={{ height: virtualizer.getTotalSize(), '--level-cell': `${cell}px` } as CSSProperties}
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <LevelRow
             key={row.index}
@@ -235,6 +263,7 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
             height={cell}
             columns={columns}
             marks={rowMarks(state, row.index, columns)}
+            pictures={!fast}
           />
         ))}
       </div>
