@@ -5,8 +5,6 @@ import { bridgeRuntime, type CapacitorRuntime } from './bridge_runtime';
 import type { PlatformLayers, PlatformTexts } from './layers';
 import { webLayers } from './web_layers';
 
-export { bridgeRuntime, type CapacitorRuntime } from './bridge_runtime';
-
 export async function platformLayers(
   texts: PlatformTexts,
   runtime: CapacitorRuntime = bridgeRuntime(),
