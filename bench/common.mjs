@@ -93,3 +93,11 @@ export async function centre(page, selector) {
   if (!rect) throw new Error(`nothing to tap: ${selector}`);
   return rect;
 }
+
+/** A time in ms as the tables print it: whole from 100 up, one decimal below. */
+export const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
+
+/** `count` levels reusing the sample's answers and pictures in turn, numbered 1…count. */
+export function generatedCatalogue(sample, count) {
+  return Array.from({ length: count }, (_, i) => ({ ...sample[i % sample.length], id: i + 1 }));
+}

@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
-import { browserPath, buildFolder, giveUpAfter, median } from './common.mjs';
+import { browserPath, buildFolder, generatedCatalogue, giveUpAfter, median, ms } from './common.mjs';
 import { collectWorkers, processMemory } from './process_memory.mjs';
 import { serveFolder } from './static_server.mjs';
 
@@ -59,13 +59,6 @@ process.on('exit', () => {
 });
 
 giveUpAfter('list bench', 1_500_000);
-
-const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
-
-/** `count` levels reusing the sample's answers and pictures in turn, numbered 1…count. */
-function generatedCatalogue(sample, count) {
-  return Array.from({ length: count }, (_, i) => ({ ...sample[i % sample.length], id: i + 1 }));
-}
 
 /** Installed before the game's scripts: stamps the frame that first shows the home heading. */
 function installHomeMark() {

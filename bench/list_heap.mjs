@@ -7,7 +7,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser } from './common.mjs';
+import { browserPath, buildFolder, generatedCatalogue, giveUpAfter, launchPhoneBrowser } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const SMALL = Number(process.argv[2] ?? 1000);
@@ -43,9 +43,7 @@ function summarise(snapshot) {
 
 async function snapshotOf(levels, port) {
   const sample = JSON.parse(readFileSync(join(game, 'data.json'), 'utf8'));
-  const body = JSON.stringify(
-    Array.from({ length: levels }, (_, i) => ({ ...sample[i % sample.length], id: i + 1 })),
-  );
+  const body = JSON.stringify(generatedCatalogue(sample, levels));
   const server = await serveFolder(game, { '/data.json': body }, { port });
   const profileDir = mkdtempSync(join(tmpdir(), 'kelvaro-list-heap-'));
   const context = await launchPhoneBrowser(profileDir, browserPath());

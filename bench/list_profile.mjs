@@ -9,7 +9,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser } from './common.mjs';
+import { browserPath, buildFolder, generatedCatalogue, giveUpAfter, launchPhoneBrowser } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const LEVELS = Number(process.argv[2] ?? 1000);
@@ -137,9 +137,7 @@ function print(title, { events, profile, result }) {
 }
 
 const sample = JSON.parse(readFileSync(join(game, 'data.json'), 'utf8'));
-const body = JSON.stringify(
-  Array.from({ length: LEVELS }, (_, i) => ({ ...sample[i % sample.length], id: i + 1 })),
-);
+const body = JSON.stringify(generatedCatalogue(sample, LEVELS));
 const server = await serveFolder(game, { '/data.json': body }, { port: PORT });
 const profileDir = mkdtempSync(join(tmpdir(), 'kelvaro-list-profile-'));
 process.on('exit', () => rmSync(profileDir, { recursive: true, force: true }));

@@ -8,7 +8,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
-import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median } from './common.mjs';
+import {
+  browserPath,
+  buildFolder,
+  generatedCatalogue,
+  giveUpAfter,
+  launchPhoneBrowser,
+  median,
+  ms,
+} from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 // STARTUP_RUNS=n changes the runs per figure; STARTUP_HOME_ONLY=1 times only navigation → home.
@@ -30,13 +38,6 @@ process.on('exit', () => {
 });
 
 giveUpAfter('startup bench', 600_000);
-
-const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
-
-/** `count` levels reusing the sample's answers and pictures in turn, numbered 1…count. */
-function generatedCatalogue(sample, count) {
-  return Array.from({ length: count }, (_, i) => ({ ...sample[i % sample.length], id: i + 1 }));
-}
 
 /**
  * Installed before the game's scripts: stamps (performance.now(), from navigation start) when the

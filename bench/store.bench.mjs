@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median } from './common.mjs';
+import { browserPath, buildFolder, giveUpAfter, launchPhoneBrowser, median, ms } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
 const ROW_COUNTS = [50, 1_000, 5_000];
@@ -21,8 +21,6 @@ const harness = buildFolder(
 const executablePath = browserPath();
 
 giveUpAfter('store bench', 300_000);
-
-const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
 
 const server = await serveFolder(harness);
 const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
