@@ -21,6 +21,19 @@ test('the main script and the first page stay within their size budget', () => {
   expect(size.totalBytes, `first page: ${listing}`).toBeLessThanOrEqual(SIZE_BUDGET_KIB.firstPage * 1024);
 });
 
+/** Holds the game's main script back until the returned function is called. */
+async function holdMainScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The screen without the spinner's disc, whose frame depends on the moment. */
 async function screenOutsideSpinner(page: Page): Promise<Buffer> {
   return page.screenshot({
@@ -33,14 +46,7 @@ test('the first frame is the startup screen, and the game takes it over unchange
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The game's script is held back: what shows is the page alone.
-  let release = () => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdMainScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   const still = page.locator('#first-paint');
   await expect(still).toBeVisible();
@@ -90,14 +96,7 @@ test('the first frame is the startup screen, and the game takes it over unchange
 test('the store is got ready before the main script runs: its Worker starts, fetching its engine and its store', async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdMainScript(page);
   const worker = page.waitForEvent('worker');
   const engine = page.waitForRequest(/\/static\/sqlite3-[^/]+\.wasm$/);
   const store = page.waitForRequest(/\/static\/worker_store-[^/]+\.js$/);
