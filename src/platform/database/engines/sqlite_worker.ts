@@ -6,7 +6,7 @@ import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { toStoreError } from '../store_error';
 import { POOL_DIRECTORY, POOL_FILES } from './pool_folders';
 import { holdStoreLock } from './store_lock';
-import type { WorkerMessage, WorkerReply } from './worker_protocol';
+import { failureReply, type WorkerMessage, type WorkerReply } from './worker_protocol';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 
@@ -52,14 +52,7 @@ async function reply(message: WorkerMessage): Promise<WorkerReply> {
   try {
     return await (await loadStore()).answer(message);
   } catch (error) {
-    const failure = toStoreError(error);
-    return {
-      id: message.id,
-      ok: false,
-      kind: failure.kind,
-      message: failure.message,
-      detail: failure.detail,
-    };
+    return failureReply(message.id, toStoreError(error));
   }
 }
 

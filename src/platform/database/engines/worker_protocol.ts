@@ -1,6 +1,6 @@
 // The messages between the page and the database Worker: one per operation or transaction.
 import type { Row, SqlValue, Statement } from '../driver';
-import type { StoreErrorKind } from '../store_error';
+import type { StoreError, StoreErrorKind } from '../store_error';
 
 export type WorkerRequest =
   | { readonly op: 'open'; readonly path: string }
@@ -37,3 +37,8 @@ export type WorkerReply =
       readonly message: string;
       readonly detail: string;
     };
+
+/** The reply that reports `failure` for request `id`. */
+export function failureReply(id: number, failure: StoreError): WorkerReply {
+  return { id, ok: false, kind: failure.kind, message: failure.message, detail: failure.detail };
+}

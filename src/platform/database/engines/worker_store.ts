@@ -13,7 +13,13 @@ import { type StoreError, storeError, toStoreError } from '../store_error';
 import { POOL_DIRECTORY, POOL_FILES } from './pool_folders';
 import { holdStoreLock } from './store_lock';
 import { narrowRow, runTransaction, StatementCache, type SyncEngine } from './sync_engine';
-import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResults } from './worker_protocol';
+import {
+  failureReply,
+  type WorkerMessage,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerResults,
+} from './worker_protocol';
 
 // The pool turns a failed file write into a bare SQLITE_IOERR and only logs the browser's
 // error (QuotaExceededError, NoModificationAllowedError, …). Keep the last one it logged;
@@ -277,8 +283,7 @@ export async function answer({ id, request }: WorkerMessage): Promise<WorkerRepl
   try {
     return { id, ok: true, value: await outcome(request) };
   } catch (error) {
-    const failure = explain(error);
-    return { id, ok: false, kind: failure.kind, message: failure.message, detail: failure.detail };
+    return failureReply(id, explain(error));
   }
 }
 
