@@ -143,7 +143,14 @@ async function startOnProfile(profile, url, rate) {
       Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, 10_000))]),
     );
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-    return marks.homeShown;
+    const userMarks = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('mark').map((entry) => [entry.name, entry.startTime])),
+    );
+    return {
+      home: marks.homeShown,
+      dataReady: userMarks['kelvaro:data-ready'],
+      afterPause: marks.homeShown - userMarks['kelvaro:pause-end'],
+    };
   } finally {
     await context.close();
   }
@@ -329,16 +336,21 @@ try {
     `\nNavigation → home shown, sample catalogue, median and slowest of ${RUNS} runs; a fresh profile, then the ` +
       'same profile started again (repeat):\n',
   );
-  console.log('| CPU | start | median (ms) | slowest (ms) | goal (ms) | met |');
-  console.log('|---:|---|---:|---:|---:|---|');
+  console.log(
+    '| CPU | start | median (ms) | slowest (ms) | goal (ms) | met | data ready (ms) | pause end → home shown (ms) |',
+  );
+  console.log('|---:|---|---:|---:|---:|---|---:|---:|');
   let met = true;
   for (const rate of rates) {
     for (const kind of ['fresh', 'repeat']) {
-      const values = starts[rate].map((start) => start[kind]);
+      const runs = starts[rate].map((start) => start[kind]);
+      const values = runs.map((run) => run.home);
       const ok = median(values) <= HOME_GOAL_MS[rate];
       met &&= ok;
+      const part = (pick) => ms(median(runs.map(pick)));
       console.log(
-        `| ${rate}× | ${kind} | ${ms(median(values))} | ${ms(Math.max(...values))} | ${HOME_GOAL_MS[rate]} | ${ok ? 'yes' : 'NO'} |`,
+        `| ${rate}× | ${kind} | ${ms(median(values))} | ${ms(Math.max(...values))} | ${HOME_GOAL_MS[rate]} | ${ok ? 'yes' : 'NO'} | ` +
+          `${part((run) => run.dataReady)} | ${part((run) => run.afterPause)} |`,
       );
     }
   }

@@ -16,6 +16,7 @@ import { type StartupFailure, startupFailure } from './startup_failure';
 export const SPLASH_PAUSE_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+const mark = (name: string) => globalThis.performance?.mark?.(name);
 
 export function imgPlatform(platform: RunningPlatform | 'other'): string | null {
   if (platform === 'ios') return 'assets/images/splash_screenIOS.png';
@@ -114,7 +115,10 @@ export class _SplashScreenState extends PageState {
       // The level list's code arrives during the pause, so the title page can draw it straight
       // away; a failed fetch is tried again there.
       loadListLevel().catch(() => {});
+      // Marks for the start-up bench: where the data work ends and the pause ends.
+      mark('kelvaro:data-ready');
       await sleep(this.pauseMs);
+      mark('kelvaro:pause-end');
       const { listQuestion, listData } = this;
       this.services.navigator.replace(createElement(Home, { user, listQuestion, listData }));
     }

@@ -164,16 +164,16 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   return pool;
 }
 
-/** The pool folder's folder of files, looked up afresh from the origin's root. */
-async function poolFiles(): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  const directory = await root.getDirectoryHandle(POOL_DIRECTORY);
-  return directory.getDirectoryHandle(POOL_FILES);
-}
+// The pool's folder of files as installed. A handle names a path, so once the site's data is
+// cleared it finds nothing there, even after another tab has made a new pool in its place.
+let poolFolder: FileSystemDirectoryHandle | undefined;
 
 async function onePoolFile(): Promise<string | undefined> {
+  const root = await navigator.storage.getDirectory();
+  const directory = await root.getDirectoryHandle(POOL_DIRECTORY);
+  poolFolder = await directory.getDirectoryHandle(POOL_FILES);
   // The DOM typings here lack the directory's async iteration.
-  const names = (await poolFiles()) as unknown as { keys(): AsyncIterable<string> };
+  const names = poolFolder as unknown as { keys(): AsyncIterable<string> };
   for await (const name of names.keys()) return name;
   return undefined;
 }
@@ -184,9 +184,10 @@ async function onePoolFile(): Promise<string | undefined> {
  * tab has files of other names.
  */
 async function poolStillThere(): Promise<boolean> {
-  if (poolFile === undefined) return true;
+  if (poolFile === undefined || poolFolder === undefined) return true;
   try {
-    await (await poolFiles()).getFileHandle(poolFile);
+    // One look-up of the installed path: a write pays for one round trip, not four.
+    await poolFolder.getFileHandle(poolFile);
     return true;
   } catch (error) {
     if (error instanceof DOMException && error.name === 'NotFoundError') return false;
