@@ -49,17 +49,17 @@ giveUpAfter('startup bench', 600_000);
 function installStartupMarks() {
   const marks = {};
   window.__startup = marks;
-  const afterFrame = (name) =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        marks[name] = performance.now();
-      }),
-    );
+  // Told on the console, which the bench hears without running anything in the page.
+  const stamp = (name) => {
+    marks[name] = performance.now();
+    if ('homeShown' in marks && 'homeFadedIn' in marks) console.info('kelvaro-bench: home reached');
+  };
+  const afterFrame = (name) => requestAnimationFrame(() => requestAnimationFrame(() => stamp(name)));
   // Each page fades in (the page-in animation): first the startup screen, then the home screen.
   const fadedIn = ['splashFadedIn', 'homeFadedIn'];
   addEventListener('animationend', (event) => {
     const name = event.animationName === 'page-in' ? fadedIn.shift() : undefined;
-    if (name) marks[name] = performance.now();
+    if (name) stamp(name);
   });
   const observer = new MutationObserver(() => {
     if (marks.spinnerInDom === undefined) {
@@ -112,13 +112,18 @@ function openLevelList(button) {
   });
 }
 
-/** Waits in the page for the home screen's frame; returns the marks. */
-async function untilHome(page) {
-  await page.waitForFunction(
-    () => ['homeShown', 'homeFadedIn'].every((name) => name in window.__startup),
-    null,
-    { timeout: 30_000, polling: 100 },
-  );
+/**
+ * Opens `url` and waits for the home screen's frame; returns the marks. Nothing is evaluated in the
+ * page until then: polling it would load the harness's own script into the start being timed,
+ * 60–120 ms of main thread at 4×.
+ */
+async function gotoHome(page, url) {
+  const reached = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'kelvaro-bench: home reached',
+    timeout: 30_000,
+  });
+  await page.goto(url);
+  await reached;
   return page.evaluate(() => window.__startup);
 }
 
@@ -136,8 +141,7 @@ async function startOnProfile(profile, url, rate) {
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(url);
-    const marks = await untilHome(page);
+    const marks = await gotoHome(page, url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(() =>
       Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, 10_000))]),
@@ -180,8 +184,7 @@ async function firstStart(url) {
     await page.addInitScript(installStartupMarks);
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(url);
-    await untilHome(page);
+    await gotoHome(page, url);
     const marks = await page.evaluate(() => {
       const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
       const data = performance

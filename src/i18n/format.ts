@@ -7,11 +7,19 @@ export interface Formatters {
   readonly plural: (n: number) => Intl.LDMLPluralRule;
 }
 
+// Formatters made but not yet built, for prepareFormatters.
+const unbuilt = new Set<() => void>();
+
 /**
- * The formatters, built on first use or when the browser is next idle, whichever comes first:
- * building them loads the language's data, tens of milliseconds on a slow phone that the start-up
- * would otherwise spend before its first store request, when no number has been shown yet.
+ * Builds every formatter made so far. Building one loads the language's data, tens of milliseconds
+ * on a slow phone: the start-up calls this in its pause, once its data work is done, so neither
+ * that work nor the first number shown waits for it.
  */
+export function prepareFormatters(): void {
+  for (const build of unbuilt) build();
+}
+
+/** The formatters, built on first use or by prepareFormatters, whichever comes first. */
 export function formatters(locale: string): Formatters {
   let numbers: Intl.NumberFormat | undefined;
   let plurals: Intl.PluralRules | undefined;
@@ -23,10 +31,12 @@ export function formatters(locale: string): Formatters {
     plurals ??= new Intl.PluralRules(locale);
     return plurals;
   };
-  globalThis.requestIdleCallback?.(() => {
+  const build = () => {
+    unbuilt.delete(build);
     numberFormat();
     pluralRules();
-  });
+  };
+  unbuilt.add(build);
   return {
     number: (n) => numberFormat().format(n),
     plural: (n) => pluralRules().select(n),

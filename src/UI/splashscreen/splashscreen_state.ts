@@ -4,6 +4,7 @@ import { Controller } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
+import { prepareFormatters } from '../../i18n';
 import type { RunningPlatform } from '../../platform/device/running_platform';
 import { RequestData } from '../../service/requestdata';
 import { CATALOGUE_TIMEOUT_MS } from '../../settings';
@@ -117,7 +118,10 @@ export class _SplashScreenState extends PageState {
       loadListLevel().catch(() => {});
       // Marks for the start-up bench: where the data work ends and the pause ends.
       mark('kelvaro:data-ready');
-      await sleep(this.pauseMs);
+      const pause = sleep(this.pauseMs);
+      // Inside the pause, not before it: the title page's numbers are ready when it shows.
+      prepareFormatters();
+      await pause;
       mark('kelvaro:pause-end');
       const { listQuestion, listData } = this;
       this.services.navigator.replace(createElement(Home, { user, listQuestion, listData }));
