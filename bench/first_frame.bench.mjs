@@ -38,7 +38,8 @@ function installMarks() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const observer = new MutationObserver(() => {
     for (const heading of document.getElementsByTagName('h1')) {
-      if (heading.textContent !== 'Kelvaro') continue;
+      // The title page is drawn out of sight during the startup pause: it counts once in view.
+      if (heading.textContent !== 'Kelvaro' || !heading.closest('.page[data-active="true"]')) continue;
       observer.disconnect();
       marks.homeInDom = performance.now();
       requestAnimationFrame(() =>
@@ -49,7 +50,7 @@ function installMarks() {
       return;
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributeFilter: ['data-active'] });
 }
 
 async function start(page, url) {

@@ -64,7 +64,8 @@ giveUpAfter('list bench', 1_500_000);
 function installHomeMark() {
   const observer = new MutationObserver(() => {
     for (const heading of document.getElementsByTagName('h1')) {
-      if (heading.textContent !== 'Kelvaro') continue;
+      // The title page is drawn out of sight during the startup pause: it counts once in view.
+      if (heading.textContent !== 'Kelvaro' || !heading.closest('.page[data-active="true"]')) continue;
       observer.disconnect();
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
@@ -74,7 +75,7 @@ function installHomeMark() {
       return;
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributeFilter: ['data-active'] });
 }
 
 /** A browser on `profile` with the CPU slowed `rate` times; service workers kept out of the way. */

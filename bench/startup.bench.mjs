@@ -42,7 +42,7 @@ giveUpAfter('startup bench', 600_000);
 /**
  * Installed before the game's scripts: stamps (performance.now(), from navigation start) when the
  * spinner is in the DOM and when the frame after its picture has decoded is produced, when the
- * home heading "Kelvaro" is in the DOM and its frame is produced, and when each fade-in ends. "Frame produced" is the
+ * home heading "Kelvaro" is in the page in view and its frame is produced, and when each fade-in ends. "Frame produced" is the
  * requestAnimationFrame inside the first one after the change: it runs only once that frame has
  * left the main thread.
  */
@@ -75,7 +75,8 @@ function installStartupMarks() {
       }
     }
     for (const heading of document.getElementsByTagName('h1')) {
-      if (heading.textContent === 'Kelvaro') {
+      // The title page is drawn out of sight during the pause: it counts once its page is in view.
+      if (heading.textContent === 'Kelvaro' && heading.closest('.page[data-active="true"]')) {
         marks.homeInDom = performance.now();
         afterFrame('homeShown');
         observer.disconnect();
@@ -83,7 +84,7 @@ function installStartupMarks() {
       }
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributeFilter: ['data-active'] });
 }
 
 /**

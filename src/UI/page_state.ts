@@ -24,6 +24,11 @@ export abstract class PageState {
   /** Runs when the page leaves for good. */
   dispose(): void {}
 
+  /** Connects the state to its view, without starting it: a page drawn ahead of its showing. */
+  connect(redraw: () => void): void {
+    this.redraw = redraw;
+  }
+
   /** Connects the state to its view; runs initState the first time only. */
   attach(redraw: () => void): void {
     this.redraw = redraw;

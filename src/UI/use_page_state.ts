@@ -1,10 +1,10 @@
 import { useContext, useEffect, useReducer, useState } from 'react';
 import { useServices } from '../app_context';
 import type { AppServices } from '../app_services';
-import { PageActive } from './page_activity';
+import { PageActive, PageAhead } from './page_activity';
 import type { PageState } from './page_state';
 
-/** Creates a page's state once, runs its initState on mount and redraws when it asks. */
+/** Creates a page's state once, runs its initState when first shown and redraws when it asks. */
 export function usePageState<S extends PageState>(create: (services: AppServices) => S): S {
   const services = useServices();
   const [state] = useState(() => create(services));
@@ -14,11 +14,16 @@ export function usePageState<S extends PageState>(create: (services: AppServices
   // While in view, it also redraws when a shared record changes away from it (a reward).
   useEffect(() => (active ? services.navigator.onRecordChanged(redraw) : undefined), [active, services]);
   useEffect(() => {
-    state.attach(redraw);
+    state.connect(redraw);
     return () => {
       state.detach();
       state.dispose();
     };
   }, [state]);
+  // A page drawn ahead starts (its initState: ads, sounds, requests) only once it is shown.
+  const ahead = useContext(PageAhead);
+  useEffect(() => {
+    if (!ahead) state.attach(redraw);
+  }, [ahead, state]);
   return state;
 }

@@ -25,6 +25,27 @@ test('a fresh start shows the startup picture, then the title page', async ({ pa
   expect(errors).toEqual([]);
 });
 
+test('the title page drawn during the pause stays out of sight and starts nothing until it shows', async ({
+  page,
+}) => {
+  // Test ads that load in 100 ms: a banner asked for during the pause would be up well before its end.
+  await page.goto('/?testads-load=100');
+  await page.waitForFunction(() => performance.getEntriesByName('kelvaro:data-ready').length > 0);
+  await page.waitForTimeout(800);
+  const title = page.locator('h1', { hasText: 'Kelvaro' });
+  await expect(title).toBeAttached();
+  // Checked inside the pause: out of sight, out of reach, and no ad asked for yet.
+  await expect(title).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+  await expect(page.locator('#banner-strip')).toBeEmpty();
+  expect(await page.evaluate(() => performance.getEntriesByName('kelvaro:pause-end').length)).toBe(0);
+
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#banner-strip').getByRole('button', { name: 'Test ad' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
+});
+
 test('the catalogue is served as UTF-8 JSON', async ({ request }) => {
   const response = await request.get('/data.json');
   expect(response.status()).toBe(200);

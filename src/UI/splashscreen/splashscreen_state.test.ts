@@ -162,12 +162,17 @@ describe('start-up', () => {
 
     splash.requestData = new RequestData(url);
     catalogue = levels(40);
-    const replaced = vi.spyOn(game.navigator, 'replace');
+    // Every title page that comes to the top, however it got there.
+    const titlePages = new Set<unknown>();
+    game.navigator.subscribe(() => {
+      const top = game.navigator.top;
+      if (top?.element.type === Home) titlePages.add(top);
+    });
     await Promise.all([splash.start(), splash.start(), splash.start()]);
     splash.retry();
     await new Controller(store.game).getAllQuestion();
     expect(statuses()).toEqual(Array.from({ length: 40 }, (_, i) => [i + 1, 0]));
-    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(titlePages.size).toBe(1);
   });
 
   it('a store whose player row is missing gets the seeded player back', async () => {

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import type { AppServices } from '../../app_services';
 import { Controller } from '../../controller/controller';
 import type { Data } from '../../entitys/data';
@@ -6,6 +6,7 @@ import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { prepareFormatters } from '../../i18n';
 import type { RunningPlatform } from '../../platform/device/running_platform';
+import type { StackEntry } from '../../platform/pages/navigation';
 import { RequestData } from '../../service/requestdata';
 import { CATALOGUE_TIMEOUT_MS } from '../../settings';
 import { Home } from '../home/home';
@@ -119,12 +120,20 @@ export class _SplashScreenState extends PageState {
       // Marks for the start-up bench: where the data work ends and the pause ends.
       mark('kelvaro:data-ready');
       const pause = sleep(this.pauseMs);
-      // Inside the pause, not before it: the title page's numbers are ready when it shows.
+      // Inside the pause, not before it: the title page's numbers are ready when it shows, and
+      // the page itself is drawn out of sight (in slices, between the spinner's frames), so
+      // the pause's end only has to show it. It starts, ads and all, only when shown.
       prepareFormatters();
+      const { navigator } = this.services;
+      const { listQuestion, listData } = this;
+      const home = () => createElement(Home, { user, listQuestion, listData });
+      let ahead: StackEntry | null = null;
+      startTransition(() => {
+        ahead = navigator.drawAhead(home());
+      });
       await pause;
       mark('kelvaro:pause-end');
-      const { listQuestion, listData } = this;
-      this.services.navigator.replace(createElement(Home, { user, listQuestion, listData }));
+      if (!ahead || !navigator.replaceAhead(ahead)) navigator.replace(home());
     }
   }
 }

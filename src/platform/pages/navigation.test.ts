@@ -101,19 +101,29 @@ describe('AppNavigator', () => {
     expect(names(navigator)).toEqual(['home']);
   });
 
+  it('a page drawn ahead takes the top page’s place as the very entry drawn, with no history entry', () => {
+    const { navigator, history } = setUp();
+    const ahead = navigator.drawAhead(page('home2'));
+    expect(navigator.replaceAhead(ahead)).toBe(true);
+    expect([navigator.pages, navigator.ahead, history.depth]).toEqual([[ahead], null, 0]);
+    expect(navigator.replaceAhead(ahead)).toBe(false);
+    expect(navigator.pages).toEqual([ahead]);
+  });
+
   const changes: [string, (navigator: AppNavigator, ahead: StackEntry) => void][] = [
     ['another page is pushed', (n) => n.push(page('play'))],
     ['the top page is replaced', (n) => n.replace(page('home2'))],
     ['it is dropped', (n, ahead) => n.dropAhead(ahead)],
     ['another is drawn ahead', (n) => n.drawAhead(page('other'))],
   ];
-  it.each(changes)('a page drawn ahead is not pushed once %s', (_, change) => {
+  it.each(changes)('a page drawn ahead is neither pushed nor put in the top’s place once %s', (_, change) => {
     const { navigator, history } = setUp();
     const ahead = navigator.drawAhead(page('list'));
     change(navigator, ahead);
     expect(navigator.ahead).not.toBe(ahead);
     const before = names(navigator);
     expect(navigator.pushAhead(ahead)).toBe(false);
+    expect(navigator.replaceAhead(ahead)).toBe(false);
     expect(names(navigator)).toEqual(before);
     expect(navigator.pages).not.toContain(ahead);
     expect(history.depth).toBe(before.length - 1);

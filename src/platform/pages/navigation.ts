@@ -107,6 +107,18 @@ export class AppNavigator {
     this.changed();
   }
 
+  /**
+   * Puts a page drawn ahead in the top page's place, as `replace` does, keeping the very page that
+   * was drawn. False, and nothing done, when it is no longer waiting above the top page.
+   */
+  replaceAhead(entry: StackEntry): boolean {
+    if (this.ahead !== entry || this.aheadOver !== this.top) return false;
+    this.ahead = null;
+    this.pages = [...this.pages.slice(0, -1), entry];
+    this.changed();
+    return true;
+  }
+
   /** Puts a page in the top page's place; no history entry is added. */
   replace(element: ReactElement): StackEntry {
     const entry = { id: this.nextId++, element };
