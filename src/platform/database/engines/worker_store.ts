@@ -294,6 +294,42 @@ export async function answer({ id, request }: WorkerMessage): Promise<WorkerRepl
  */
 export function prepare(code: Promise<WebAssembly.Module | null>): void {
   handed = code;
-  loadEngine().catch(() => {});
+  loadEngine().then(warmUp, () => {});
   storeReady().catch(() => {});
+}
+
+// Statements of every kind the game runs, on a table of the same shape.
+const WARM_UP = [
+  'PRAGMA user_version',
+  'BEGIN EXCLUSIVE',
+  'CREATE TABLE warm(id INTEGER PRIMARY KEY, name TEXT, n INTEGER)',
+  'PRAGMA user_version = 1',
+  'COMMIT',
+  'BEGIN IMMEDIATE',
+  "INSERT INTO warm(name, n) VALUES('a', 1)",
+  'COMMIT',
+  'SELECT "id", "name", "n" FROM "warm"',
+  'UPDATE "warm" SET "n" = 2 WHERE id = 1',
+];
+
+/**
+ * Runs the statements above once on a database in memory, one a task, while the pool's file
+ * system calls are out: the engine compiles its code on first use, and the first open's
+ * statements would otherwise wait for that.
+ */
+async function warmUp(sqlite3: Sqlite3Static): Promise<void> {
+  const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+  try {
+    const db = new WasmEngine(sqlite3, new sqlite3.oo1.DB(':memory:'));
+    try {
+      for (const sql of WARM_UP) {
+        await nextTask();
+        db.all(sql, []);
+      }
+    } finally {
+      db.close();
+    }
+  } catch {
+    // Only time is at stake: the real statements compile what this did not.
+  }
 }
