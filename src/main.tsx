@@ -13,11 +13,14 @@ import { quietly } from './platform/ads/ad_service';
 import { platformLayers } from './platform/choose_layers';
 import { registerOfflineShell } from './platform/device/offline';
 import { AppNavigator } from './platform/pages/navigation';
+import { startCatalogueDownload } from './service/requestdata';
 import { AD_IDS, LANGUAGE_SETTING } from './settings';
 import { applyDeferredStyles } from './UI/splashscreen/first_paint';
 import { SplashScreen } from './UI/splashscreen/splashscreen';
 
 async function start(): Promise<void> {
+  // The startup screen's first step, begun before anything is drawn; the screen takes it over.
+  startCatalogueDownload();
   // The language is chosen once, before the first page: every text of the run comes from it.
   const language = chooseLanguage(languageSetting(LANGUAGE_SETTING) ?? 'en-US', navigator.languages);
   const [messages] = await Promise.all([loadMessages(language), applyDeferredStyles()]);

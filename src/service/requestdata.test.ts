@@ -9,6 +9,7 @@ import {
   CatalogueTypeError,
   MAX_CATALOGUE_BYTES,
   RequestData,
+  startCatalogueDownload,
 } from './requestdata';
 
 interface Reply {
@@ -228,5 +229,27 @@ describe('fetchData', () => {
     replies['/again'] = { body: '[{"id":1},{"id":2}]' };
     expect(await request.fetchData()).toHaveLength(2);
     expect(reads.filter((u) => u === '/again').length - before).toBe(2);
+  });
+
+  it('a download begun ahead is taken by the first fetch of its address only, failure included', async () => {
+    const readsOf = (path: string) => reads.filter((u) => u === path).length;
+    replies['/ahead'] = { body: '[{"id":1}]' };
+    replies['/other'] = { body: '[{"id":1},{"id":2},{"id":3}]' };
+    startCatalogueDownload(`${base}/ahead`);
+    // Another address downloads on its own and leaves the head start waiting.
+    expect(await new RequestData(`${base}/other`).fetchData()).toHaveLength(3);
+    replies['/ahead'] = { body: '[{"id":1},{"id":2}]' };
+    const request = new RequestData(`${base}/ahead`);
+    expect(await request.fetchData()).toHaveLength(1);
+    expect(await request.fetchData()).toHaveLength(2);
+    expect(readsOf('/ahead')).toBe(2);
+
+    replies['/ahead-fails'] = { status: 503, body: '' };
+    startCatalogueDownload(`${base}/ahead-fails`);
+    await expect(new RequestData(`${base}/ahead-fails`).fetchData()).rejects.toBeInstanceOf(
+      CatalogueHttpError,
+    );
+    replies['/ahead-fails'] = { body: '[]' };
+    expect(await new RequestData(`${base}/ahead-fails`).fetchData()).toEqual([]);
   });
 });

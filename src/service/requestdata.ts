@@ -1,5 +1,5 @@
 import type { Data } from '../entitys/data';
-import { CATALOGUE_URL } from '../settings';
+import { CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from '../settings';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
@@ -76,6 +76,27 @@ export function catalogueAddress(url: string = CATALOGUE_URL): string {
   return base ? new URL(url, base).href : url;
 }
 
+const download = (url: string, signal?: AbortSignal) => fetch(url, { cache: 'no-store', signal });
+
+// A download begun before the first page is drawn; the first fetchData of its address takes it.
+let headStart: { readonly url: string; readonly response: Promise<Response> } | null = null;
+
+/**
+ * Begins the catalogue's download at once, so that it runs while the first page is drawn instead
+ * of after. Its outcome, failure included, is the next fetchData's of the same address; later
+ * calls download again.
+ */
+export function startCatalogueDownload(
+  url: string = catalogueAddress(),
+  timeoutMs = CATALOGUE_TIMEOUT_MS,
+): void {
+  const response = download(url, AbortSignal.timeout(timeoutMs));
+  // Reported by the fetchData that takes it.
+  response.catch(() => undefined);
+  headStart = { url, response };
+  loadDecoder().catch(() => undefined);
+}
+
 /** Downloads and decodes the level catalogue. Each call downloads it again. */
 export class RequestData {
   constructor(private readonly url: string = catalogueAddress()) {}
@@ -84,7 +105,12 @@ export class RequestData {
     const decoder = loadDecoder();
     // A failed response never waits for the decoder; an unused one must not report a rejection.
     decoder.catch(() => undefined);
-    const response = await fetch(this.url, { cache: 'no-store', signal });
+    let early: Promise<Response> | null = null;
+    if (headStart?.url === this.url) {
+      early = headStart.response;
+      headStart = null;
+    }
+    const response = await (early ?? download(this.url, signal));
     if (response.status !== 200) {
       // The body is of no use and is not read.
       void response.body?.cancel().catch(() => undefined);
