@@ -108,6 +108,7 @@ const IMAGES: Array<{ file: string; width: number; height: number; colourType: n
   { file: 'iconfacebook.png', width: 128, height: 128, colourType: RGBA, maxKb: 40 },
   { file: 'logoquindle.png', width: 256, height: 256, colourType: RGBA, maxKb: 80 },
   { file: 'padlock.png', width: 108, height: 108, colourType: RGBA, maxKb: 4 },
+  { file: 'solved_badge.png', width: 72, height: 72, colourType: RGBA, maxKb: 4 },
 ];
 
 const SOUNDS: Array<{ file: string; minMs: number; maxMs: number }> = [

@@ -13,7 +13,9 @@ import {
   QUINDLE_SIZE,
   quindleSvg,
   SHARE_SIZE,
+  SOLVED_BADGE_SIZE,
   shareSvg,
+  solvedBadgeSvg,
 } from './assets/icons.mjs';
 import { brown, orange } from './assets/palette.mjs';
 import { encodeIndexedPng, encodeOpaquePng } from './assets/png.mjs';
@@ -111,6 +113,7 @@ write(join(imageDir, 'coin.png'), renderPng(coinSvg(), COIN_SIZE));
 write(join(imageDir, 'iconfacebook.png'), renderPng(shareSvg(), SHARE_SIZE));
 write(join(imageDir, 'logoquindle.png'), renderPng(quindleSvg(), QUINDLE_SIZE));
 write(join(imageDir, 'padlock.png'), renderPng(padlockSvg(), PADLOCK_SIZE));
+write(join(imageDir, 'solved_badge.png'), renderPng(solvedBadgeSvg(), SOLVED_BADGE_SIZE));
 write(join(imageDir, 'Wedges-3s-200px.gif'), encodeSpinnerGif(spinnerFrames()));
 
 for (const [name, make] of Object.entries(SOUNDS)) {

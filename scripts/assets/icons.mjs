@@ -1,6 +1,6 @@
 // Small UI icons. They are shown at 20..64 px, so shapes are bold with dark outlines
 // and no detail finer than a couple of pixels at that size.
-import { mdiLock } from '@mdi/js';
+import { mdiCheckCircle, mdiLock } from '@mdi/js';
 import { glyphPath } from './font.mjs';
 import { brown, orange } from './palette.mjs';
 import { svgDoc } from './raster.mjs';
@@ -10,6 +10,8 @@ export const SHARE_SIZE = 128;
 export const QUINDLE_SIZE = 256;
 /** The level list's padlock is shown 36 px wide: three pixels to each of them. */
 export const PADLOCK_SIZE = 108;
+/** The level list's solved badge is shown 24 px wide, also at three pixels to each. */
+export const SOLVED_BADGE_SIZE = 72;
 
 function starPath(cx, cy, outer, inner, points = 5) {
   const pts = [];
@@ -102,4 +104,9 @@ export function quindleSvg() {
  */
 export function padlockSvg() {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${PADLOCK_SIZE}" height="${PADLOCK_SIZE}" viewBox="0 0 24 24"><path d="${mdiLock}" fill="${brown[400]}"/></svg>`;
+}
+
+/** A solved level's badge: a white disc under the Material check mark, as a picture for the same reason. */
+export function solvedBadgeSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SOLVED_BADGE_SIZE}" height="${SOLVED_BADGE_SIZE}" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="#fff"/><path d="${mdiCheckCircle}" fill="#2e7d32"/></svg>`;
 }

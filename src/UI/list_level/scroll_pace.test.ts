@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScrollPace, SEEN_MS } from './scroll_pace';
+import { PACE_WINDOW_MS, ScrollPace, SEEN_MS } from './scroll_pace';
 
 const HEIGHT = 800;
 
@@ -26,6 +26,43 @@ describe('ScrollPace', () => {
       steps: [
         [HEIGHT, 100],
         [HEIGHT + 10, 200],
+      ],
+      fast: false,
+    },
+    {
+      // 4 px a ms, 1.25 times the edge, drawn at uneven moments: the late drawing's step alone
+      // (134 px in 50 ms) reads as under the edge.
+      what: 'a steady fling drawn at uneven times',
+      steps: [
+        [133, 33],
+        [266, 50],
+        [400, 100],
+      ],
+      fast: true,
+    },
+    {
+      what: 'a fling turning back at full speed',
+      steps: [
+        [HEIGHT / 4, SEEN_MS / 8],
+        [HEIGHT / 2, SEEN_MS / 4],
+        [HEIGHT / 4, (SEEN_MS * 3) / 8],
+      ],
+      fast: true,
+    },
+    {
+      // Then 576 px in 200 ms: 0.9 times the edge.
+      what: 'a fast scroll easing to just under the edge',
+      steps: [
+        [HEIGHT, SEEN_MS / 2],
+        [HEIGHT + 576, SEEN_MS / 2 + 2 * PACE_WINDOW_MS],
+      ],
+      fast: true,
+    },
+    {
+      what: 'a fast scroll easing to under half the edge',
+      steps: [
+        [HEIGHT, SEEN_MS / 2],
+        [HEIGHT + 250, SEEN_MS / 2 + 2 * PACE_WINDOW_MS],
       ],
       fast: false,
     },

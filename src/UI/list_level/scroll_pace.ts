@@ -5,26 +5,46 @@
  */
 export const SEEN_MS = 250;
 
+/**
+ * The speed is the distance travelled over the last this many ms, not between two drawings: a
+ * slow phone draws at uneven times, and one late drawing would otherwise read as a slow scroll.
+ */
+export const PACE_WINDOW_MS = 100;
+
+interface Sample {
+  readonly offset: number;
+  readonly at: number;
+}
+
 export class ScrollPace {
-  #offset = 0;
-  #at = Number.NEGATIVE_INFINITY;
+  #samples: Sample[] = [];
   #fast = false;
   #scrolling = false;
 
   /**
    * Notes the scroll offset at `now` (ms); answers whether the list moves faster than a screen
-   * `height` high in `SEEN_MS`. A list at rest is never fast, nor is the first step from rest (a
-   * jump lands where the player wants to look); a drawing that finds the offset unchanged keeps
-   * the last answer (a list drawn twice for one scroll step).
+   * `height` high in `SEEN_MS`. Once fast, it stays so until the speed is below half of that: a
+   * scroll hovering at the edge would otherwise start pictures every other frame. A list at rest
+   * is never fast, nor is the first step from rest (a jump lands where the player wants to look);
+   * a drawing that finds the offset unchanged keeps the last answer (a list drawn twice for one
+   * scroll step).
    */
   note(offset: number, now: number, scrolling: boolean, height: number): boolean {
-    if (!scrolling || !this.#scrolling) this.#fast = false;
-    else if (offset !== this.#offset) {
-      const speed = Math.abs(offset - this.#offset) / Math.max(1, now - this.#at);
-      this.#fast = speed * SEEN_MS > height;
+    const last = this.#samples.at(-1);
+    if (!scrolling || !this.#scrolling || !last) {
+      this.#fast = false;
+      this.#samples = [{ offset, at: now }];
+    } else if (offset !== last.offset) {
+      const samples = this.#samples;
+      samples.push({ offset, at: now });
+      // The oldest kept is the last one at or before the window's start.
+      while (samples.length > 2 && samples[1].at <= now - PACE_WINDOW_MS) samples.shift();
+      let travelled = 0;
+      for (let i = 1; i < samples.length; i++)
+        travelled += Math.abs(samples[i].offset - samples[i - 1].offset);
+      const crossing = (height / travelled) * Math.max(1, now - samples[0].at);
+      this.#fast = crossing < (this.#fast ? 2 * SEEN_MS : SEEN_MS);
     }
-    this.#offset = offset;
-    this.#at = now;
     this.#scrolling = scrolling;
     return this.#fast;
   }
