@@ -351,7 +351,11 @@ try {
       const values = runs.map((run) => run.home);
       const ok = median(values) <= HOME_GOAL_MS[rate];
       met &&= ok;
-      const part = (pick) => ms(median(runs.map(pick)));
+      // A build from before the marks (measured for a before-and-after) has no split: "–".
+      const part = (pick) => {
+        const value = median(runs.map(pick));
+        return Number.isFinite(value) ? ms(value) : '–';
+      };
       console.log(
         `| ${rate}× | ${kind} | ${ms(median(values))} | ${ms(Math.max(...values))} | ${HOME_GOAL_MS[rate]} | ${ok ? 'yes' : 'NO'} | ` +
           `${part((run) => run.dataReady)} | ${part((run) => run.afterPause)} |`,
