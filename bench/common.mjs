@@ -1,5 +1,5 @@
 // What every benchmark needs: the build it measures, the browser, a time limit and statistics.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -97,7 +97,13 @@ export async function centre(page, selector) {
 /** A time in ms as the tables print it: whole from 100 up, one decimal below. */
 export const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
 
-/** `count` levels reusing the sample's answers and pictures in turn, numbered 1…count. */
-export function generatedCatalogue(sample, count) {
-  return Array.from({ length: count }, (_, i) => ({ ...sample[i % sample.length], id: i + 1 }));
+/** The sample catalogue that the build in `game` serves (its data.json). */
+export const sampleCatalogue = (game) => JSON.parse(readFileSync(join(game, 'data.json'), 'utf8'));
+
+/** The JSON of `count` levels reusing the build's sample answers and pictures in turn, numbered 1…count. */
+export function generatedCatalogue(game, count) {
+  const sample = sampleCatalogue(game);
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({ ...sample[i % sample.length], id: i + 1 })),
+  );
 }

@@ -12,7 +12,7 @@
 // LIST_SIZES (1000,10000,50000), LIST_RATES (1,4) and LIST_RUNS (1) make other runs; LIST_DIST
 // names another build folder of the game to measure (an earlier commit's, for a before-and-after).
 // Servers on ports 4353 and up, one per size.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -414,10 +414,9 @@ async function measure(url, levels, rate) {
   }
 }
 
-const sample = JSON.parse(readFileSync(join(game, 'data.json'), 'utf8'));
 const servers = [];
 for (const [i, levels] of SIZES.entries()) {
-  const body = JSON.stringify(generatedCatalogue(sample, levels));
+  const body = generatedCatalogue(game, levels);
   servers.push(
     await serveFolder(
       game,

@@ -4,7 +4,7 @@
 // Run by hand after `npx vite build`:
 //   node bench/list_heap.mjs [small=1000] [large=50000]
 // TOP=n prints more rows; SAVE=folder keeps the two snapshots. The server uses KELVARO_BENCH_PORT (or 4360).
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { browserPath, buildFolder, generatedCatalogue, giveUpAfter, launchPhoneBrowser } from './common.mjs';
@@ -42,8 +42,7 @@ function summarise(snapshot) {
 }
 
 async function snapshotOf(levels, port) {
-  const sample = JSON.parse(readFileSync(join(game, 'data.json'), 'utf8'));
-  const body = JSON.stringify(generatedCatalogue(sample, levels));
+  const body = generatedCatalogue(game, levels);
   const server = await serveFolder(game, { '/data.json': body }, { port });
   const profileDir = mkdtempSync(join(tmpdir(), 'kelvaro-list-heap-'));
   const context = await launchPhoneBrowser(profileDir, browserPath());

@@ -6,7 +6,7 @@
 // INCLUSIVE=1 also prints each function's time with what it called; FLING=1 traces the bench's
 // fling (4,000 px a second, as a finger moves) instead of its sweep (the whole list in 240 frames).
 // The server uses port 4359.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { browserPath, buildFolder, generatedCatalogue, giveUpAfter, launchPhoneBrowser } from './common.mjs';
@@ -136,8 +136,7 @@ function print(title, { events, profile, result }) {
     console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
-const sample = JSON.parse(readFileSync(join(game, 'data.json'), 'utf8'));
-const body = JSON.stringify(generatedCatalogue(sample, LEVELS));
+const body = generatedCatalogue(game, LEVELS);
 const server = await serveFolder(game, { '/data.json': body }, { port: PORT });
 const profileDir = mkdtempSync(join(tmpdir(), 'kelvaro-list-profile-'));
 process.on('exit', () => rmSync(profileDir, { recursive: true, force: true }));

@@ -4,7 +4,7 @@
 // Then navigation to the home screen against its goal, at full speed and with the CPU slowed 4×,
 // on a fresh profile and on a repeat start (the same profile started again: quiz.db, the HTTP
 // cache and the offline copy in place). Needs the game build (dist); `npm run bench` makes it.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
@@ -16,6 +16,7 @@ import {
   launchPhoneBrowser,
   median,
   ms,
+  sampleCatalogue,
 } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
@@ -221,10 +222,9 @@ async function firstStart(url) {
   }
 }
 
-const sample = JSON.parse(readFileSync(join(game, 'data.json'), 'utf8'));
-const large = JSON.stringify(generatedCatalogue(sample, LARGE_LEVELS));
+const large = generatedCatalogue(game, LARGE_LEVELS);
 const catalogues = [
-  { name: 'sample (dist/data.json)', levels: sample.length, server: await serveFolder(game) },
+  { name: 'sample (dist/data.json)', levels: sampleCatalogue(game).length, server: await serveFolder(game) },
   {
     name: 'generated',
     levels: LARGE_LEVELS,
