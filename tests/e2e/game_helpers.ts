@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { HARNESS_URL } from './ports';
 
 interface Level {
   id: number;
@@ -17,6 +18,12 @@ export const NO_ADS = '?testads=fail';
 /** Opens the game and waits for the title page (after the two-second pause). */
 export async function startGame(page: Page, query = NO_ADS): Promise<void> {
   await page.goto(`/${query}`);
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the harness's copy of the game (its test doubles in place) and waits for the title page. */
+export async function startHarnessGame(page: Page): Promise<void> {
+  await page.goto(`${HARNESS_URL}game.html`);
   await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
 }
 

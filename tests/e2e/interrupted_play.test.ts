@@ -5,7 +5,7 @@
 // it gave, is a lost row.
 //   KELVARO_PLAY_CUTS=120 raises the number of cut-off actions (npm run soak).
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { openLevel, openLevelList, sampleLevels, tapLetters } from './game_helpers';
+import { openLevel, openLevelList, sampleLevels, startHarnessGame, tapLetters } from './game_helpers';
 import type { Snapshot } from './harness/store_page';
 import { HARNESS_URL } from './ports';
 
@@ -20,8 +20,7 @@ type Cut = 'close' | 'crash';
 
 async function startGame(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${HARNESS_URL}game.html`);
-  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await startHarnessGame(page);
   return page;
 }
 

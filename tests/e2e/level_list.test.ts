@@ -3,7 +3,7 @@
 // it was, and the keyboard walks the cells with the grid following the focus. Whole game on the
 // harness origin, whose store page lays down the progress beforehand.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectNoSeriousA11yViolations, openLevelList, sampleLevels } from './game_helpers';
+import { expectNoSeriousA11yViolations, openLevelList, sampleLevels, startHarnessGame } from './game_helpers';
 import { HARNESS_URL } from './ports';
 
 const LEVELS = 10_000;
@@ -42,8 +42,7 @@ async function wheelTo(page: Page, cell: Locator): Promise<void> {
 }
 
 async function startGame(page: Page): Promise<void> {
-  await page.goto(`${HARNESS_URL}game.html`);
-  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await startHarnessGame(page);
   await openLevelList(page);
 }
 

@@ -2,8 +2,7 @@
 // sight, out of the accessibility tree and out of reach of taps and focus; "Play Game" shows that
 // very page, drawn again from the records as they are at the tap; Back still returns to the title.
 import { expect, type Page, test } from '@playwright/test';
-import { expectNoSeriousA11yViolations, openLevel, openLevelList } from './game_helpers';
-import { HARNESS_URL } from './ports';
+import { expectNoSeriousA11yViolations, openLevel, openLevelList, startHarnessGame } from './game_helpers';
 
 const ahead = (page: Page) => page.locator('.page[data-ahead]');
 const anyCell = (page: Page) => page.getByRole('button', { name: /^Level \d+(,|$)/ });
@@ -27,8 +26,7 @@ async function expectShownWasDrawnAhead(page: Page): Promise<void> {
 test('the list drawn ahead is hidden, inert and unreachable, then shows the balance of the tap', async ({
   page,
 }) => {
-  await page.goto(`${HARNESS_URL}game.html`);
-  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await startHarnessGame(page);
   // A level's page installs the video listener; back on the title page, a late reward arrives.
   await openLevelList(page);
   await openLevel(page, 1);
@@ -87,8 +85,7 @@ test('the list drawn ahead is hidden, inert and unreachable, then shows the bala
 test('a phone turned on the title page opens the list drawn ahead in the new number of columns', async ({
   page,
 }) => {
-  await page.goto(`${HARNESS_URL}game.html`);
-  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await startHarnessGame(page);
   await tagListAhead(page);
   await page.setViewportSize({ width: 844, height: 390 });
   await page.getByRole('button', { name: 'Play Game' }).click();

@@ -7,17 +7,12 @@ import {
   openLevel,
   openLevelList,
   sampleLevels,
+  startHarnessGame,
   tapLetters,
 } from './game_helpers';
 import { HARNESS_URL } from './ports';
 
-const GAME_PAGE = `${HARNESS_URL}game.html`;
 const [first, second] = sampleLevels;
-
-async function startHarnessGame(page: Page): Promise<void> {
-  await page.goto(GAME_PAGE);
-  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
-}
 
 const failWrites = (page: Page, kind: 'quota' | null) =>
   page.evaluate((k) => window.faults.failWrites(k), kind);

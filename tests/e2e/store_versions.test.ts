@@ -6,6 +6,7 @@ import {
   openLevel,
   openLevelList,
   sampleLevels,
+  startHarnessGame,
   tapLetters,
 } from './game_helpers';
 import { HARNESS_URL } from './ports';
@@ -15,8 +16,7 @@ test('a store saved by a newer release is refused at start-up, with Retry, and l
 }) => {
   // The harness's game page, so the store page below (same origin) sees the same store.
   const game = await context.newPage();
-  await game.goto(`${HARNESS_URL}game.html`);
-  await expect(game.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await startHarnessGame(game);
   await openLevelList(game);
   await openLevel(game, 1);
   await tapLetters(game, sampleLevels[0].dapan);

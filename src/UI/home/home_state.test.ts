@@ -25,6 +25,16 @@ async function records(levels = 3) {
 
 const storedSound = () => fresh.store.rows('SELECT amthanh FROM User')[0]?.amthanh;
 
+/** A title page over fresh records, once it has drawn the level list ahead. */
+async function homeWithListAhead() {
+  const { user, listQuestion, listData } = await records();
+  const { navigator } = fresh.game;
+  const home = new _HomeState(fresh.game.services, user, listQuestion, listData);
+  const leave = home.drawListAhead();
+  await vi.waitFor(() => expect(navigator.ahead).not.toBeNull(), { timeout: 2_000 });
+  return { user, listQuestion, listData, navigator, home, leave };
+}
+
 describe('home screen', () => {
   it.each([
     ['sound on', 1, [false, true], [0, 1]],
@@ -53,11 +63,7 @@ describe('home screen', () => {
   });
 
   it('"Play Game" shows the list drawn ahead while the title page was in view, and builds a new one after it left', async () => {
-    const { user, listQuestion, listData } = await records();
-    const { navigator } = fresh.game;
-    const home = new _HomeState(fresh.game.services, user, listQuestion, listData);
-    const leave = home.drawListAhead();
-    await vi.waitFor(() => expect(navigator.ahead).not.toBeNull(), { timeout: 2_000 });
+    const { user, listQuestion, listData, navigator, home, leave } = await homeWithListAhead();
     const ahead = navigator.ahead;
     expect(navigator.pages).toHaveLength(0);
     home._pushListLevel();
@@ -73,11 +79,7 @@ describe('home screen', () => {
   });
 
   it('a list drawn ahead is dropped when the title page leaves view, and none is drawn after', async () => {
-    const { user, listQuestion, listData } = await records();
-    const { navigator } = fresh.game;
-    const home = new _HomeState(fresh.game.services, user, listQuestion, listData);
-    const leave = home.drawListAhead();
-    await vi.waitFor(() => expect(navigator.ahead).not.toBeNull(), { timeout: 2_000 });
+    const { navigator, home, leave } = await homeWithListAhead();
     leave();
     expect(navigator.ahead).toBeNull();
     // Left before it was idle: nothing is drawn later.
