@@ -92,11 +92,17 @@ export class AppNavigator {
    * nothing done, when it is no longer waiting above the top page.
    */
   pushAhead(entry: StackEntry): boolean {
-    if (this.ahead !== entry || this.aheadOver !== this.top) return false;
-    this.ahead = null;
+    if (!this.takeAhead(entry)) return false;
     this.pages = [...this.pages, entry];
     this.history?.pushState({ kelvaro: entry.id }, '');
     this.changed();
+    return true;
+  }
+
+  /** Takes `entry` out of its waiting place, if it is still waiting above the top page. */
+  private takeAhead(entry: StackEntry): boolean {
+    if (this.ahead !== entry || this.aheadOver !== this.top) return false;
+    this.ahead = null;
     return true;
   }
 
@@ -112,8 +118,7 @@ export class AppNavigator {
    * was drawn. False, and nothing done, when it is no longer waiting above the top page.
    */
   replaceAhead(entry: StackEntry): boolean {
-    if (this.ahead !== entry || this.aheadOver !== this.top) return false;
-    this.ahead = null;
+    if (!this.takeAhead(entry)) return false;
     this.pages = [...this.pages.slice(0, -1), entry];
     this.changed();
     return true;
