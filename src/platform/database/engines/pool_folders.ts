@@ -3,3 +3,10 @@
 // place; the VFS keeps its files in POOL_FILES inside it.
 export const POOL_DIRECTORY = '.opfs-sahpool';
 export const POOL_FILES = '.opaque';
+
+/** The folder of the pool's files, looked up from the origin's root; `create` makes what is missing. */
+export async function poolFilesFolder(create = false): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  const directory = await root.getDirectoryHandle(POOL_DIRECTORY, { create });
+  return directory.getDirectoryHandle(POOL_FILES, { create });
+}

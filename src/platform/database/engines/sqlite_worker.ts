@@ -4,7 +4,7 @@
 // one after another, in the order they came.
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { toStoreError } from '../store_error';
-import { POOL_DIRECTORY, POOL_FILES } from './pool_folders';
+import { poolFilesFolder } from './pool_folders';
 import { holdStoreLock } from './store_lock';
 import { failureReply, type WorkerMessage, type WorkerReply } from './worker_protocol';
 
@@ -16,19 +16,11 @@ function compileEngine(url: string): Promise<WebAssembly.Module | null> {
   return WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' })).catch(() => null);
 }
 
-/**
- * Opens the origin's private file system, which a new browser profile sets up on first use, and
- * the pool's folders, while the engine compiles; the pool finds them there.
- */
-async function openPoolFolders(): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle(POOL_DIRECTORY, { create: true });
-  await folder.getDirectoryHandle(POOL_FILES, { create: true });
-}
-
 const code = compileEngine(engineUrl);
 holdStoreLock().catch(() => {});
-openPoolFolders().catch(() => {});
+// The origin's private file system, which a new browser profile sets up on first use, and the
+// pool's folders are opened while the engine compiles: the pool finds them there.
+poolFilesFolder(true).catch(() => {});
 
 type Store = typeof import('./worker_store');
 let store: Promise<Store> | null = null;

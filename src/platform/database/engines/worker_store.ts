@@ -10,7 +10,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../driver';
 import { type StoreError, storeError, toStoreError } from '../store_error';
-import { POOL_DIRECTORY, POOL_FILES } from './pool_folders';
+import { POOL_DIRECTORY, poolFilesFolder } from './pool_folders';
 import { holdStoreLock } from './store_lock';
 import { narrowRow, runTransaction, StatementCache, type SyncEngine } from './sync_engine';
 import {
@@ -169,9 +169,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 let poolFolder: FileSystemDirectoryHandle | undefined;
 
 async function onePoolFile(): Promise<string | undefined> {
-  const root = await navigator.storage.getDirectory();
-  const directory = await root.getDirectoryHandle(POOL_DIRECTORY);
-  poolFolder = await directory.getDirectoryHandle(POOL_FILES);
+  poolFolder = await poolFilesFolder();
   // The DOM typings here lack the directory's async iteration.
   const names = poolFolder as unknown as { keys(): AsyncIterable<string> };
   for await (const name of names.keys()) return name;
