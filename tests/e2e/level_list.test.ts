@@ -34,6 +34,40 @@ async function storeProgress(page: Page, count: number, solved: number): Promise
   expect(await page.evaluate((n) => window.store.solveFirst(n), solved)).toMatchObject({ ok: true });
 }
 
+/**
+ * In the page: the drawn cells whose number, marks or picture are not those of the level their name
+ * gives (`pictures`: the catalogue's picture addresses as written there, level 1's first). The grid hands a row's
+ * elements to other rows as it scrolls, so a mark or a picture left from another level shows here.
+ */
+function mismatchedCells(pictures: string[]): string[] {
+  const wrong: string[] = [];
+  for (const cell of document.querySelectorAll<HTMLElement>('.level-grid .level-cell')) {
+    const name = cell.getAttribute('aria-label') ?? '';
+    const level = Number(/^Level (\d+)/.exec(name)?.[1]);
+    const number = Number(cell.querySelector('.level-cell__number')?.textContent?.replace(/\D/g, ''));
+    const solved = name.includes('solved');
+    const open = !name.includes('locked');
+    const img = cell.querySelector('img');
+    const picture = img?.getAttribute('src');
+    // Marked loaded by another level's picture, while its own is still on the way.
+    const early =
+      cell.querySelector('[data-status="loaded"]') !== null && !(img?.complete && img.naturalWidth > 0);
+    if (
+      number !== level ||
+      cell.dataset.solved !== String(solved) ||
+      cell.dataset.open !== String(open) ||
+      (picture != null && !picture.endsWith(`/${pictures[level - 1]}`)) ||
+      early ||
+      (!open && cell.querySelector('.level-cell__picture'))
+    ) {
+      wrong.push(
+        `${name}: number ${number}, solved ${cell.dataset.solved}, open ${cell.dataset.open}, ${picture}${early ? ', marked loaded early' : ''}`,
+      );
+    }
+  }
+  return wrong;
+}
+
 /** Turns the mouse wheel over the grid until `cell` is drawn, then brings it wholly into view. */
 async function wheelTo(page: Page, cell: Locator): Promise<void> {
   await page.mouse.move(195, 400);
@@ -67,22 +101,52 @@ test('10,000 levels: a bounded number of cells, the last level at the end, and t
   expect(await cells(page).count()).toBeLessThan(MOST_CELLS);
   await expect(page.getByRole('button', { name: 'Level 1, solved' })).toHaveCount(0);
 
-  // A fast scroll up to the top, 3,000 px a frame: its rows keep their names all the way, and
-  // once it rests the pictures that waited meanwhile are loaded.
-  const nameless = await grid(page).evaluate(async (element) => {
+  // A fast scroll up to the top, 3,000 px a frame: its rows keep their names, numbers and marks
+  // all the way, and once it rests the pictures that waited meanwhile are loaded, each its own.
+  const pictures = Array.from({ length: LEVELS }, (_, i) => sampleLevels[i % sampleLevels.length].linkanh);
+  await page.evaluate(`window.mismatchedCells = ${mismatchedCells.toString()}`);
+  const wrongWhileScrolling = await grid(page).evaluate(async (element, pictures) => {
+    const check = (window as unknown as { mismatchedCells: typeof mismatchedCells }).mismatchedCells;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    let found = 0;
+    const wrong: string[] = [];
     while (element.scrollTop > 0) {
       element.scrollTop = Math.max(0, element.scrollTop - 3_000);
       await frame();
-      found += element.querySelectorAll('.level-cell:not([aria-label^="Level "])').length;
+      wrong.push(...check(pictures));
+      if (element.querySelector('.level-cell:not([aria-label^="Level "])'))
+        wrong.push('a cell without a name');
     }
-    return found;
-  });
-  expect(nameless).toBe(0);
+    return wrong;
+  }, pictures);
+  expect(wrongWhileScrolling).toEqual([]);
   const firstPicture = page.getByRole('button', { name: 'Level 1, solved' }).locator('.level-cell__picture');
   await expect(firstPicture).toHaveAttribute('data-status', 'loaded');
   await expect(page.locator('.level-cell__picture:not([data-status]):not(:has(img))')).toHaveCount(0);
+  expect(await page.evaluate(mismatchedCells, pictures)).toEqual([]);
+
+  // A jump from those pictures to solved levels further down, whose pictures have not been
+  // loaded yet: every frame until they are, no cell shows another level's marks or picture.
+  const wrongAfterJump = await grid(page).evaluate(
+    async (element, { pictures, to }) => {
+      const check = (window as unknown as { mismatchedCells: typeof mismatchedCells }).mismatchedCells;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      element.scrollTop = to;
+      const wrong: string[] = [];
+      for (let frames = 0; frames < 300; frames++) {
+        await frame();
+        wrong.push(...check(pictures));
+        const shown = [...element.querySelectorAll('img')];
+        if (shown.length > 0 && shown.every((img) => img.complete)) break;
+      }
+      return wrong;
+    },
+    {
+      pictures,
+      to: await grid(page).evaluate((element, at) => Math.floor(element.scrollHeight * at), 160 / LEVELS),
+    },
+  );
+  expect(wrongAfterJump).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Level 161, solved' })).toBeInViewport();
 
   // Back to the top and down again with the wheel, as far as a solved level well down the list.
   await grid(page).evaluate((element) => {

@@ -19,6 +19,7 @@ import {
   isLevelOpen,
   isLevelSolved,
 } from './list_level_state';
+import { RowSlots } from './row_slots';
 import { ScrollPace } from './scroll_pace';
 
 /** Rows drawn beyond each edge of the screen: a Tab into the next row finds its cells there. */
@@ -93,7 +94,9 @@ const LevelButton = memo(function LevelButton({ state, index, open, solved, pict
       aria-label={messages.levelList.cell(index + 1, solved, open)}
       onClick={() => state.tapLevel(index)}
     >
-      {open && <CellPicture key={picture} src={picture} waiting={waiting} />}
+      {/* A new picture is a new element (its box carries the old one's marks); a waiting box is
+          the same for every cell, so a cell reused in a fast scroll keeps it. */}
+      {open && <CellPicture key={waiting ? '' : `picture:${picture}`} src={picture} waiting={waiting} />}
       <span className="level-cell__number">{messages.number(index + 1)}</span>
     </button>
   );
@@ -113,20 +116,23 @@ interface RowProps {
 
 /** One row of cells at its place in the grid's space. */
 const LevelRow = memo(function LevelRow({ state, row, start, height, columns, pictures }: RowProps) {
-  // Once loading, a row's pictures stay: the scroll speeding up again takes none away.
-  const loading = useRef(false);
-  loading.current ||= pictures;
+  // Once loading, a row's pictures stay: the scroll speeding up again takes none away. A jump hands
+  // the element to another row (`RowSlots`), which starts again.
+  const loading = useRef({ row, on: false });
+  if (loading.current.row !== row) loading.current = { row, on: false };
+  loading.current.on ||= pictures;
   return (
     <div className="level-grid__row" data-row={row} style={{ transform: `translateY(${start}px)`, height }}>
-      {state._Level(row * columns, (row + 1) * columns).map((level) => (
+      {state._Level(row * columns, (row + 1) * columns).map((level, column) => (
         <LevelButton
-          key={level.level}
+          // biome-ignore lint/suspicious/noArrayIndexKey: by column, as a jump hands the row's element to another row
+          key={column}
           state={state}
           index={level.level - 1}
           open={level.open}
           solved={level.solved}
           picture={level.picture}
-          waiting={!loading.current}
+          waiting={!loading.current.on}
         />
       ))}
     </div>
@@ -171,6 +177,7 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
   }, []);
 
   const [pace] = useState(() => new ScrollPace());
+  const [slots] = useState(() => new RowSlots());
 
   const virtualizer = useVirtualizer({
     count: rows,
@@ -231,6 +238,12 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     virtualizer.scrollRect?.height ?? windowHeight(),
   );
 
+  const rowsDrawn = virtualizer.getVirtualItems();
+  const rowKeys = slots.assign(
+    rowsDrawn.map((row) => row.index),
+    focusedRow.current,
+  );
+
   const rowOf = (target: EventTarget): number | null => {
     const row = (target as Element).closest?.('[data-row]')?.getAttribute('data-row');
     return row == null ? null : Number(row);
@@ -254,9 +267,9 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
         className="level-grid__space"
         style={{ height: virtualizer.getTotalSize(), '--level-cell': `${cell}px` } as CSSProperties}
       >
-        {virtualizer.getVirtualItems().map((row) => (
+        {rowsDrawn.map((row, i) => (
           <LevelRow
-            key={row.index}
+            key={rowKeys[i]}
             state={state}
             row={row.index}
             start={row.start}
