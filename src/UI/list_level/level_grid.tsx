@@ -239,10 +239,7 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
   );
 
   const rowsDrawn = virtualizer.getVirtualItems();
-  const rowKeys = slots.assign(
-    rowsDrawn.map((row) => row.index),
-    focusedRow.current,
-  );
+  const rowKeys = slots.assign(rowsDrawn.map((row) => row.index));
 
   const rowOf = (target: EventTarget): number | null => {
     const row = (target as Element).closest?.('[data-row]')?.getAttribute('data-row');

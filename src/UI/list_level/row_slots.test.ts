@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RowSlots } from './row_slots';
 
 describe('RowSlots', () => {
-  // Each case: the rows of each drawing in turn (and the focused row), and the keys of the last.
+  // Each case: the rows of each drawing in turn, and the keys of the last.
   it.each([
     {
       what: 'a scroll keeps the rows still drawn and gives the row coming in a new key',
@@ -21,21 +21,23 @@ describe('RowSlots', () => {
       last: [0, 1, 2],
     },
     {
-      what: 'a screen mostly new takes over the old keys in order, the kept row too',
+      what: 'a screen mostly new leaves the kept row its key and gives the others the keys of the rows gone',
       frames: [
         [0, 1, 2, 3],
         [3, 4, 5, 6],
       ],
-      last: [0, 1, 2, 3],
+      last: [3, 0, 1, 2],
     },
     {
-      what: 'the focused row keeps its key through a jump; the others take the rest in order',
+      // The rows of a page under another one shrink to a few; when it shows again, the rows
+      // still drawn (the focused one among them) keep theirs.
+      what: 'a screen growing around the rows kept leaves their keys and gives the new rows new ones',
       frames: [
-        [0, 1, 2, 3],
-        [2, 50, 51, 52],
+        [45, 46, 47, 48, 49, 50],
+        [48, 49],
+        [45, 46, 47, 48, 49, 50],
       ],
-      keep: 2,
-      last: [2, 0, 1, 3],
+      last: [6, 7, 8, 3, 4, 9],
     },
     {
       what: 'a taller new screen takes every old key and new ones after them',
@@ -45,9 +47,9 @@ describe('RowSlots', () => {
       ],
       last: [0, 1, 2, 3],
     },
-  ])('$what', ({ frames, keep = null, last }) => {
+  ])('$what', ({ frames, last }) => {
     const slots = new RowSlots();
-    const all = frames.map((rows) => slots.assign(rows, keep));
+    const all = frames.map((rows) => slots.assign(rows));
     expect(all.at(-1)).toEqual(last);
     for (const [i, keys] of all.entries()) {
       expect(new Set(keys).size, `drawing ${i}: no key is shared`).toBe(keys.length);
