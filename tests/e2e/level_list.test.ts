@@ -35,9 +35,10 @@ async function storeProgress(page: Page, count: number, solved: number): Promise
 }
 
 /**
- * In the page: the drawn cells whose number, marks or picture are not those of the level their name
- * gives (`pictures`: the catalogue's picture addresses as written there, level 1's first). The grid hands a row's
- * elements to other rows as it scrolls, so a mark or a picture left from another level shows here.
+ * In the page: the drawn cells whose number, marks or picture are not those of the level their
+ * name gives (`pictures`: the catalogue's picture addresses as written there, level 1's first).
+ * A jump hands a row's elements to other rows, so a mark or a picture left from another level
+ * shows here.
  */
 function mismatchedCells(pictures: string[]): string[] {
   const wrong: string[] = [];

@@ -29,8 +29,8 @@ describe('RowSlots', () => {
       last: [3, 0, 1, 2],
     },
     {
-      // The rows of a page under another one shrink to a few; when it shows again, the rows
-      // still drawn (the focused one among them) keep theirs.
+      // As when the list shows again after a level: the rows still drawn, the focused one among
+      // them, must not change under the player.
       what: 'a screen growing around the rows kept leaves their keys and gives the new rows new ones',
       frames: [
         [45, 46, 47, 48, 49, 50],
