@@ -29,8 +29,7 @@ describe('RowSlots', () => {
       last: [3, 0, 1, 2],
     },
     {
-      // As when the list shows again after a level: the rows still drawn, the focused one among
-      // them, must not change under the player.
+      // A row still drawn must not change under the player: it may hold the focus.
       what: 'a screen growing around the rows kept leaves their keys and gives the new rows new ones',
       frames: [
         [45, 46, 47, 48, 49, 50],
