@@ -3,8 +3,9 @@
 // time by trace event (script, style, layout, paint…) and the script's hottest functions.
 // Run by hand after `npm run bench` has built dist:
 //   node bench/list_profile.mjs [levels=1000] [cpu rate=4]
-// INCLUSIVE=1 also prints each function's time with what it called; FLING=1 traces the bench's
-// fling (4,000 px a second, as a finger moves) instead of its sweep (the whole list in 240 frames).
+// INCLUSIVE=1 also prints each function's time with what it called; LONGEST=1 lists the longest
+// tasks instead of the first ones; FLING=1 traces the bench's fling (4,000 px a second, as a
+// finger moves) instead of its sweep (the whole list in 240 frames).
 // The server uses port 4359.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,7 +65,15 @@ function summarise(events) {
   const own = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur);
   const tasks = own.filter((e) => e.name === 'RunTask' && e.dur > 4000).sort((a, b) => a.ts - b.ts);
   const t0 = tasks[0]?.ts ?? 0;
-  const timeline = tasks.slice(0, 14).map((task) => {
+  // LONGEST=1: the 14 longest, still in order, to find what holds the slowest frames.
+  const shown =
+    process.env.LONGEST === '1'
+      ? [...tasks]
+          .sort((a, b) => b.dur - a.dur)
+          .slice(0, 14)
+          .sort((a, b) => a.ts - b.ts)
+      : tasks.slice(0, 14);
+  const timeline = shown.map((task) => {
     const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
     const parts = new Map();
     for (const e of inside) {
