@@ -97,6 +97,14 @@ export function startCatalogueDownload(
   loadDecoder().catch(() => undefined);
 }
 
+/** The download begun ahead for `url`, once; null when there is none. */
+function takeHeadStart(url: string): Promise<Response> | null {
+  if (headStart?.url !== url) return null;
+  const { response } = headStart;
+  headStart = null;
+  return response;
+}
+
 /** Downloads and decodes the level catalogue. Each call downloads it again. */
 export class RequestData {
   constructor(private readonly url: string = catalogueAddress()) {}
@@ -105,12 +113,7 @@ export class RequestData {
     const decoder = loadDecoder();
     // A failed response never waits for the decoder; an unused one must not report a rejection.
     decoder.catch(() => undefined);
-    let early: Promise<Response> | null = null;
-    if (headStart?.url === this.url) {
-      early = headStart.response;
-      headStart = null;
-    }
-    const response = await (early ?? download(this.url, signal));
+    const response = await (takeHeadStart(this.url) ?? download(this.url, signal));
     if (response.status !== 200) {
       // The body is of no use and is not read.
       void response.body?.cancel().catch(() => undefined);

@@ -35,8 +35,11 @@ let fileSystemFailure: unknown;
 
 let engine: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
-// A file of the pool as installed, to tell that the pool is still there; and whether it is gone.
+// A file of the pool as installed and its folder, to tell that the pool is still there; and
+// whether it is gone. A handle names a path, so once the site's data is cleared the folder finds
+// nothing there, even after another tab has made a new pool in its place.
 let poolFile: string | undefined;
+let poolFolder: FileSystemDirectoryHandle | undefined;
 let vanished = false;
 
 const POOL_CAPACITY = 2;
@@ -160,18 +163,14 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     initialCapacity: POOL_CAPACITY,
   };
   pool = await sqlite3.installOpfsSAHPoolVfs(options);
-  poolFile = await onePoolFile();
+  poolFolder = await poolFilesFolder();
+  poolFile = await firstFile(poolFolder);
   return pool;
 }
 
-// The pool's folder of files as installed. A handle names a path, so once the site's data is
-// cleared it finds nothing there, even after another tab has made a new pool in its place.
-let poolFolder: FileSystemDirectoryHandle | undefined;
-
-async function onePoolFile(): Promise<string | undefined> {
-  poolFolder = await poolFilesFolder();
+async function firstFile(folder: FileSystemDirectoryHandle): Promise<string | undefined> {
   // The DOM typings here lack the directory's async iteration.
-  const names = poolFolder as unknown as { keys(): AsyncIterable<string> };
+  const names = folder as unknown as { keys(): AsyncIterable<string> };
   for await (const name of names.keys()) return name;
   return undefined;
 }
