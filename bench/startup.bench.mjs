@@ -30,6 +30,12 @@ const PAUSE_MS = 2_000;
 const HOME_GOAL_MS = { 1: PAUSE_MS + 150, 4: PAUSE_MS + 400 };
 
 const game = buildFolder('dist', 'index.html', 'npx vite build');
+// The floor: the game's data work alone, on the game's store code, with no pages (see its page).
+const harness = buildFolder(
+  'dist-harness',
+  'startup_floor.html',
+  'npx vite build --config tests/e2e/harness/vite.config.ts',
+);
 const executablePath = browserPath();
 
 // Profiles still in use; removed even when the run is cut short.
@@ -162,13 +168,38 @@ async function startOnProfile(profile, url, rate) {
   }
 }
 
-/** A fresh start and a repeat start on one new profile, at `rate`. */
-async function freshThenRepeat(url, rate) {
+/** The floor page on `profile` at `rate`: navigation → its data work done, as the game marks it. */
+async function floorOnProfile(profile, url, rate) {
+  const context = await launchPhoneBrowser(profile, executablePath);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const done = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('kelvaro-bench: data'),
+      timeout: 30_000,
+    });
+    await page.goto(url);
+    const message = (await done).text();
+    if (!message.startsWith('kelvaro-bench: data ready'))
+      throw new Error(`the floor page failed: ${message}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const dataReady = await page.evaluate(
+      () => performance.getEntriesByName('kelvaro:data-ready', 'mark')[0]?.startTime ?? Number.NaN,
+    );
+    return { dataReady };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A fresh start and a repeat start on one new profile, at `rate` (`start` runs one of them). */
+async function freshThenRepeat(url, rate, start = startOnProfile) {
   const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
   profiles.add(profile);
   try {
-    const fresh = await startOnProfile(profile, url, rate);
-    const repeat = await startOnProfile(profile, url, rate);
+    const fresh = await start(profile, url, rate);
+    const repeat = await start(profile, url, rate);
     return { fresh, repeat };
   } finally {
     rmSync(profile, { recursive: true, force: true });
@@ -332,18 +363,28 @@ try {
 
   const rates = [1, 4];
   const starts = Object.fromEntries(rates.map((rate) => [rate, []]));
-  // The rates alternate, run by run, for the same reason.
-  for (let run = 0; run < RUNS; run++) {
-    for (const rate of rates) starts[rate].push(await freshThenRepeat(catalogues[0].server.url, rate));
+  const floors = Object.fromEntries(rates.map((rate) => [rate, []]));
+  const floorServer = await serveFolder(harness);
+  const floorUrl = new URL('startup_floor.html', floorServer.url).href;
+  // The rates, and the game and its floor, alternate run by run, for the same reason.
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of rates) {
+        starts[rate].push(await freshThenRepeat(catalogues[0].server.url, rate));
+        floors[rate].push(await freshThenRepeat(floorUrl, rate, floorOnProfile));
+      }
+    }
+  } finally {
+    await floorServer.close();
   }
   console.log(
     `\nNavigation → home shown, sample catalogue, median and slowest of ${RUNS} runs; a fresh profile, then the ` +
       'same profile started again (repeat):\n',
   );
   console.log(
-    '| CPU | start | median (ms) | slowest (ms) | goal (ms) | met | data ready (ms) | pause end → home shown (ms) |',
+    '| CPU | start | median (ms) | slowest (ms) | goal (ms) | met | data ready (ms) | pause end → home shown (ms) | floor: data ready (ms) | floor + pause (ms) |',
   );
-  console.log('|---:|---|---:|---:|---:|---|---:|---:|');
+  console.log('|---:|---|---:|---:|---:|---|---:|---:|---:|---:|');
   let met = true;
   for (const rate of rates) {
     for (const kind of ['fresh', 'repeat']) {
@@ -358,10 +399,17 @@ try {
       };
       console.log(
         `| ${rate}× | ${kind} | ${ms(median(values))} | ${ms(Math.max(...values))} | ${HOME_GOAL_MS[rate]} | ${ok ? 'yes' : 'NO'} | ` +
-          `${part((run) => run.dataReady)} | ${part((run) => run.afterPause)} |`,
+          `${part((run) => run.dataReady)} | ${part((run) => run.afterPause)} | ` +
+          `${ms(median(floors[rate].map((start) => start[kind].dataReady)))} | ` +
+          `${ms(median(floors[rate].map((start) => start[kind].dataReady)) + PAUSE_MS)} |`,
       );
     }
   }
+  console.log(
+    "\nThe floor is the game's data work alone (tests/e2e/harness/startup_floor.html): the same Worker, " +
+      'engine, catalogue download, reads and top-up, with no pages and no React. "Floor + pause" is the ' +
+      'soonest the title page could show, before drawing it.',
+  );
   console.log(`\nHome-time goals ${met ? 'met' : 'MISSED'} (by the median).`);
   process.exitCode = met ? 0 : 1;
 } finally {
