@@ -5,7 +5,9 @@ import {
   type SyntheticEvent,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -237,6 +239,18 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     virtualizer.isScrolling,
     virtualizer.scrollRect?.height ?? windowHeight(),
   );
+  // A jump shows its pictures once the next frame finds the list still there. A scroll draws in
+  // its frame before the frame's callbacks, so a callback asked for now may run in this very
+  // frame: the one it asks for in turn runs in the next, after any scroll of that frame.
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  const landing = pace.landing;
+  useEffect(() => {
+    if (!landing) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(drawAgain);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   const rowsDrawn = virtualizer.getVirtualItems();
   const rowKeys = slots.assign(rowsDrawn.map((row) => row.index));

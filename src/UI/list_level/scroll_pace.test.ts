@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PACE_WINDOW_MS, ScrollPace, SEEN_MS } from './scroll_pace';
+import { LANDED_MS, PACE_WINDOW_MS, ScrollPace, SEEN_MS } from './scroll_pace';
 
 const HEIGHT = 800;
 
@@ -82,11 +82,54 @@ describe('ScrollPace', () => {
     expect(answer).toBe(fast);
   });
 
-  it('is not fast at rest, nor on the first step from rest: a jump lands where the player looks', () => {
-    const pace = new ScrollPace();
-    expect(pace.note(0, 0, false, HEIGHT)).toBe(false);
-    expect(pace.note(100_000, 16, true, HEIGHT)).toBe(false);
-    expect(pace.note(110_000, 32, true, HEIGHT)).toBe(true);
-    expect(pace.note(110_000, 200, false, HEIGHT)).toBe(false);
-  });
+  // Each case: drawings from rest at offset 0 (time 0), as [offset, time, scrolling], and the
+  // answer and `landing` after each.
+  it.each([
+    {
+      what: 'a step from rest within a screen shows its pictures at once',
+      drawings: [[HEIGHT - 1, 16, true, false, false]],
+    },
+    {
+      what: 'a jump shows them once a later drawing finds it still',
+      drawings: [
+        [100_000, 16, true, true, true],
+        [100_000, 16 + LANDED_MS - 1, true, true, true],
+        [100_000, 16 + LANDED_MS, true, false, false],
+        [100_000, 200, false, false, false],
+      ],
+    },
+    {
+      what: 'a jump that goes straight on (a scrollbar dragged) stays fast',
+      drawings: [
+        [1_000, 16, true, true, true],
+        [2_000, 32, true, true, false],
+        [2_000, 48, true, true, false],
+      ],
+    },
+    {
+      what: 'a jump followed by a slow step shows them at that step',
+      drawings: [
+        [100_000, 16, true, true, true],
+        [100_010, 66, true, false, false],
+      ],
+    },
+    {
+      what: 'a jump back to rest is not fast',
+      drawings: [
+        [100_000, 16, true, true, true],
+        [100_000, 17, false, false, false],
+      ],
+    },
+  ] as { what: string; drawings: [number, number, boolean, boolean, boolean][] }[])(
+    '$what',
+    ({ drawings }) => {
+      const pace = new ScrollPace();
+      expect(pace.note(0, 0, false, HEIGHT)).toBe(false);
+      const seen = drawings.map(([offset, now, scrolling]) => [
+        pace.note(offset, now, scrolling, HEIGHT),
+        pace.landing,
+      ]);
+      expect(seen).toEqual(drawings.map(([, , , fast, landing]) => [fast, landing]));
+    },
+  );
 });

@@ -11,6 +11,13 @@ export const SEEN_MS = 250;
  */
 export const PACE_WINDOW_MS = 100;
 
+/**
+ * A step from rest onto a wholly new screen shows its pictures once a drawing this much later
+ * finds the list still: a scroll that goes straight on (a scrollbar dragged) would leave the
+ * screen before they showed, and the pictures it started would hold up its next frames.
+ */
+export const LANDED_MS = 8;
+
 interface Sample {
   readonly offset: number;
   readonly at: number;
@@ -20,21 +27,35 @@ export class ScrollPace {
   #samples: Sample[] = [];
   #fast = false;
   #scrolling = false;
+  #landing = false;
+
+  /** Whether the answer may turn to "not fast" at a later drawing with no scroll: draw again soon. */
+  get landing(): boolean {
+    return this.#landing;
+  }
 
   /**
    * Notes the scroll offset at `now` (ms); answers whether the list moves faster than a screen
    * `height` high in `SEEN_MS`. Once fast, it stays so until the speed is below half of that: a
    * scroll hovering at the edge would otherwise start pictures every other frame. A list at rest
-   * is never fast, nor is the first step from rest (a jump lands where the player wants to look);
-   * a drawing that finds the offset unchanged keeps the last answer (a list drawn twice for one
-   * scroll step).
+   * is never fast, nor is a first step from rest within a screen; a step from rest onto a new
+   * screen (a jump) is fast until a drawing `LANDED_MS` later finds it still (`landing`). A
+   * drawing that finds the offset unchanged otherwise keeps the last answer (a list drawn twice
+   * for one scroll step).
    */
   note(offset: number, now: number, scrolling: boolean, height: number): boolean {
     const last = this.#samples.at(-1);
     if (!scrolling || !this.#scrolling || !last) {
-      this.#fast = false;
+      this.#landing = scrolling && last !== undefined && Math.abs(offset - last.offset) >= height;
+      this.#fast = this.#landing;
       this.#samples = [{ offset, at: now }];
-    } else if (offset !== last.offset) {
+    } else if (offset === last.offset) {
+      if (this.#landing && now - last.at >= LANDED_MS) {
+        this.#landing = false;
+        this.#fast = false;
+      }
+    } else {
+      this.#landing = false;
       const samples = this.#samples;
       samples.push({ offset, at: now });
       // The oldest kept is the last one at or before the window's start.
