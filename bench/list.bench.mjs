@@ -42,7 +42,7 @@ const JUMP_WATCH_MS = 1_000;
 const FIRST_PORT = Number(process.env.KELVARO_BENCH_PORT) || 4353;
 // The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
 const PAUSE_MS = 2_000;
-const GOALS = { firstCells: 100, fps: { 1: 55, 4: 30 }, longest: 100, heapRatio: 1.5 };
+const GOALS = { firstCells: 100, fps: { 1: 55, 4: 30 }, longest: 100, memoryRatio: 1.5 };
 
 // LIST_DIST measures another build of the game (an earlier commit's, for a before-and-after).
 const game = process.env.LIST_DIST ?? buildFolder('dist', 'index.html', 'npx vite build');
@@ -486,8 +486,8 @@ try {
       `[≤${GOALS.longest}] | jump to the end and back: longest frame (ms) [≤${GOALS.longest}] | ` +
       `sweep (fps) [≥55 at 1x, ≥30 at 4x] | longest sweep frame (ms) [≤${GOALS.longest}] | ` +
       `back from a level: longest frame (ms) [≤${GOALS.longest}] | scroll kept | ` +
-      `JS heap (MB) [≤${GOALS.heapRatio}× 1,000's] | embedder heap (MB) | elements | ` +
-      `renderer private (MB) [≤${GOALS.heapRatio}×] | renderer Pss (MB) | browser Pss (MB) [≤${GOALS.heapRatio}×] | ` +
+      `page's memory: renderer private (MB) [≤${GOALS.memoryRatio}× 1,000's] | renderer Pss (MB) | ` +
+      `browser Pss (MB) [≤${GOALS.memoryRatio}×] | JS heap (MB) | embedder heap (MB) | elements | ` +
       'Worker heap before its collection (MB) |',
   );
   console.log(
@@ -495,10 +495,9 @@ try {
   );
   for (const row of rows) {
     const base = rows.find((r) => r.rate === row.rate && r.levels === Math.min(...SIZES));
-    const heapOk = row.heap <= GOALS.heapRatio * base.heap;
     const ratio = (pick) => {
       const times = pick(row) / pick(base);
-      return `${pick(row).toFixed(1)} (${times.toFixed(2)}×)${flag(times <= GOALS.heapRatio)}`;
+      return `${pick(row).toFixed(1)} (${times.toFixed(2)}×)${flag(times <= GOALS.memoryRatio)}`;
     };
     console.log(
       `| ${row.levels.toLocaleString('en-US')} | ${row.rate}x | ${ms(row.homeFresh)} | ${ms(row.homeRepeat)} | ` +
@@ -509,9 +508,9 @@ try {
         `${row.fps.toFixed(1)}${flag(row.fps >= (GOALS.fps[row.rate] ?? 30))} | ` +
         `${ms(row.scrollLongest)}${flag(row.scrollLongest <= GOALS.longest)}${row.lastSeen ? '' : ' (last level not shown)'}${row.cut ? ` (cut short at ${SCROLL_LIMIT_MS / 1000} s)` : ''} | ` +
         `${ms(row.backLongest)}${flag(row.backLongest <= GOALS.longest)} | ${row.kept ? 'yes' : 'no ✗'} | ` +
-        `${row.heap.toFixed(1)} (${(row.heap / base.heap).toFixed(2)}×)${flag(heapOk)} | ` +
-        `${row.embedder.toFixed(1)} | ${row.elements.toLocaleString('en-US')} | ` +
         `${ratio((r) => r.rendererPrivate)} | ${row.rendererPss.toFixed(1)} | ${ratio((r) => r.browserPss)} | ` +
+        `${row.heap.toFixed(1)} (${(row.heap / base.heap).toFixed(2)}×) | ` +
+        `${row.embedder.toFixed(1)} | ${row.elements.toLocaleString('en-US')} | ` +
         `${row.workerBefore.toFixed(1)} |`,
     );
   }
@@ -530,7 +529,10 @@ try {
       "shown: the JS heap; the page's renderer process (found by a trace stamp it writes) from " +
       '/proc/<pid>/smaps_rollup, private = Private_Clean + Private_Dirty, what the page alone holds ' +
       "(its DOM, pictures, allocator slack, the database Worker's WebAssembly memory); and the sum " +
-      "of every browser process's Pss, the browser's whole memory with shared pages counted once.",
+      "of every browser process's Pss, the browser's whole memory with shared pages counted once. " +
+      "The page's memory is judged by its renderer process, all that the page holds; the JS heap is one " +
+      'part of it and grows by about 100 bytes a level (bench/list_heap.mjs): the records and texts of ' +
+      'the catalogue and the progress, which the game keeps for every level.',
   );
 } finally {
   for (const server of servers) await server.close();
