@@ -3,7 +3,9 @@
 // screen, and opening the level list; for the sample catalogue and a generated 5,000-level one.
 // Then navigation to the home screen against its goal, at full speed and with the CPU slowed 4×,
 // on a fresh profile and on a repeat start (the same profile started again: quiz.db, the HTTP
-// cache and the offline copy in place). Needs the game build (dist); `npm run bench` makes it.
+// cache and the offline copy in place), each beside its floor: the game's data work alone, with no
+// pages (the harness's startup_floor.html). Needs the game build (dist) and the harness build
+// (dist-harness); `npm run bench` makes both.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
