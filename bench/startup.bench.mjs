@@ -137,22 +137,33 @@ async function gotoHome(page, url) {
   return page.evaluate(() => window.__startup);
 }
 
+/** The browser on `profile` and its page, with the CPU slowed `rate`× until `fullSpeed()`. */
+async function openSlowed(profile, rate) {
+  const context = await launchPhoneBrowser(profile, executablePath);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return { context, page, fullSpeed: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }) };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
 /**
  * Starts the game on `profile` with the CPU slowed `rate`×, to the home screen's frame; returns
  * navigation → home shown. Waits for the offline copy to be installed before closing, as a player's
  * first visit would leave it for the next start.
  */
 async function startOnProfile(profile, url, rate) {
-  const context = await launchPhoneBrowser(profile, executablePath);
+  const { context, page, fullSpeed } = await openSlowed(profile, rate);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(installStartupMarks);
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const marks = await gotoHome(page, url);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await fullSpeed();
     await page.evaluate(() =>
       Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, 10_000))]),
     );
@@ -172,11 +183,8 @@ async function startOnProfile(profile, url, rate) {
 
 /** The floor page on `profile` at `rate`: navigation → its data work done, as the game marks it. */
 async function floorOnProfile(profile, url, rate) {
-  const context = await launchPhoneBrowser(profile, executablePath);
+  const { context, page, fullSpeed } = await openSlowed(profile, rate);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const done = page.waitForEvent('console', {
       predicate: (message) => message.text().startsWith('kelvaro-bench: data'),
       timeout: 30_000,
@@ -185,7 +193,7 @@ async function floorOnProfile(profile, url, rate) {
     const message = (await done).text();
     if (!message.startsWith('kelvaro-bench: data ready'))
       throw new Error(`the floor page failed: ${message}`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await fullSpeed();
     const dataReady = await page.evaluate(
       () => performance.getEntriesByName('kelvaro:data-ready', 'mark')[0]?.startTime ?? Number.NaN,
     );
@@ -399,11 +407,10 @@ try {
         const value = median(runs.map(pick));
         return Number.isFinite(value) ? ms(value) : '–';
       };
+      const floor = median(floors[rate].map((start) => start[kind].dataReady));
       console.log(
         `| ${rate}× | ${kind} | ${ms(median(values))} | ${ms(Math.max(...values))} | ${HOME_GOAL_MS[rate]} | ${ok ? 'yes' : 'NO'} | ` +
-          `${part((run) => run.dataReady)} | ${part((run) => run.afterPause)} | ` +
-          `${ms(median(floors[rate].map((start) => start[kind].dataReady)))} | ` +
-          `${ms(median(floors[rate].map((start) => start[kind].dataReady)) + PAUSE_MS)} |`,
+          `${part((run) => run.dataReady)} | ${part((run) => run.afterPause)} | ${ms(floor)} | ${ms(floor + PAUSE_MS)} |`,
       );
     }
   }
