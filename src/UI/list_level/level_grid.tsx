@@ -239,7 +239,7 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     virtualizer.isScrolling,
     virtualizer.scrollRect?.height ?? windowHeight(),
   );
-  // A jump shows its pictures once the next frame finds the list still there. A scroll draws in
+  // A step from rest shows its pictures once the next frame finds the list still. A scroll draws in
   // its frame before the frame's callbacks, so a callback asked for now may run in this very
   // frame: the one it asks for in turn runs in the next, after any scroll of that frame.
   const [, drawAgain] = useReducer((count: number) => count + 1, 0);

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { LANDED_MS, PACE_WINDOW_MS, ScrollPace, SEEN_MS } from './scroll_pace';
 
 const HEIGHT = 800;
+/** The speed at the edge of fast, in px a ms: a screen in the time a row is seen. */
+const EDGE = HEIGHT / SEEN_MS;
 
 describe('ScrollPace', () => {
   // Each case: the steps noted after a first one at offset 0 (time 0), and the answer to the last.
   it.each([
     {
-      what: 'a finger moving a screen in twice the time a row is seen',
+      what: 'a finger moving a screen in the time a row is seen',
       steps: [[HEIGHT / 2, SEEN_MS / 2]],
       fast: false,
     },
@@ -30,13 +32,13 @@ describe('ScrollPace', () => {
       fast: false,
     },
     {
-      // 4 px a ms, 1.25 times the edge, drawn at uneven moments: the late drawing's step alone
-      // (134 px in 50 ms) reads as under the edge.
+      // 1.25 times the edge, drawn at uneven moments: the late drawing's step alone (a third of
+      // the way in 50 ms) reads as under the edge.
       what: 'a steady fling drawn at uneven times',
       steps: [
-        [133, 33],
-        [266, 50],
-        [400, 100],
+        [(1.25 * EDGE * 100) / 3, 33],
+        [(2 * 1.25 * EDGE * 100) / 3, 50],
+        [1.25 * EDGE * 100, 100],
       ],
       fast: true,
     },
@@ -50,11 +52,10 @@ describe('ScrollPace', () => {
       fast: true,
     },
     {
-      // Then 576 px in 200 ms: 0.9 times the edge.
       what: 'a fast scroll easing to just under the edge',
       steps: [
         [HEIGHT, SEEN_MS / 2],
-        [HEIGHT + 576, SEEN_MS / 2 + 2 * PACE_WINDOW_MS],
+        [HEIGHT + 0.9 * EDGE * 2 * PACE_WINDOW_MS, SEEN_MS / 2 + 2 * PACE_WINDOW_MS],
       ],
       fast: true,
     },
@@ -62,7 +63,7 @@ describe('ScrollPace', () => {
       what: 'a fast scroll easing to under half the edge',
       steps: [
         [HEIGHT, SEEN_MS / 2],
-        [HEIGHT + 250, SEEN_MS / 2 + 2 * PACE_WINDOW_MS],
+        [HEIGHT + 0.4 * EDGE * 2 * PACE_WINDOW_MS, SEEN_MS / 2 + 2 * PACE_WINDOW_MS],
       ],
       fast: false,
     },
@@ -86,8 +87,18 @@ describe('ScrollPace', () => {
   // answer and `landing` after each.
   it.each([
     {
-      what: 'a step from rest within a screen shows its pictures at once',
-      drawings: [[HEIGHT - 1, 16, true, false, false]],
+      what: 'a small step from rest shows its pictures at a slow next step',
+      drawings: [
+        [40, 16, true, true, true],
+        [80, 48, true, false, false],
+      ],
+    },
+    {
+      what: "a fling's first step from rest stays fast at the next",
+      drawings: [
+        [67, 16, true, true, true],
+        [134, 33, true, true, false],
+      ],
     },
     {
       what: 'a jump shows them once a later drawing finds it still',
