@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: start the game and reach its pages as a player does.
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { HARNESS_URL } from './ports';
 
 interface Level {
@@ -60,6 +60,23 @@ export async function expectNoSeriousA11yViolations(page: Page, include?: string
   const { violations } = await (include ? builder.include(include) : builder).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target} ${n.failureSummary}`))).toEqual([]);
+}
+
+/**
+ * Fails unless the screen shows the same pixels with `part` as without it: what lies under the
+ * page in view must not show through. `mask` covers what moves by itself (a spinner).
+ */
+export async function expectOutOfSight(page: Page, part: Locator, mask: Locator[] = []): Promise<void> {
+  // As it stands once its own entrance is over.
+  await part.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+  const shot = () => page.screenshot({ animations: 'disabled', caret: 'hide', mask });
+  const withPart = await shot();
+  await part.evaluate((element) => element.style.setProperty('display', 'none'));
+  const withoutPart = await shot();
+  await part.evaluate((element) => element.style.removeProperty('display'));
+  expect(withPart.equals(withoutPart)).toBe(true);
 }
 
 /**

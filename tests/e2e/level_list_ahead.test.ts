@@ -2,7 +2,13 @@
 // sight, out of the accessibility tree and out of reach of taps and focus; "Play Game" shows that
 // very page, drawn again from the records as they are at the tap; Back still returns to the title.
 import { expect, type Page, test } from '@playwright/test';
-import { expectNoSeriousA11yViolations, openLevel, openLevelList, startHarnessGame } from './game_helpers';
+import {
+  expectNoSeriousA11yViolations,
+  expectOutOfSight,
+  openLevel,
+  openLevelList,
+  startHarnessGame,
+} from './game_helpers';
 
 const ahead = (page: Page) => page.locator('.page[data-ahead]');
 const anyCell = (page: Page) => page.getByRole('button', { name: /^Level \d+(,|$)/ });
@@ -23,7 +29,7 @@ async function expectShownWasDrawnAhead(page: Page): Promise<void> {
   await expect(shown).not.toHaveAttribute('data-ahead');
 }
 
-test('the list drawn ahead is hidden, inert and unreachable, then shows the balance of the tap', async ({
+test('the list drawn ahead is out of sight, inert and unreachable, then shows the balance of the tap', async ({
   page,
 }) => {
   await startHarnessGame(page);
@@ -36,10 +42,11 @@ test('the list drawn ahead is hidden, inert and unreachable, then shows the bala
   await expect(page.getByRole('button', { name: 'Play Game' })).toBeVisible();
   await tagListAhead(page);
 
-  // Out of sight and out of reach: no cell has a role, none shows, the page is inert, a tap on
-  // its place lands on the title page, and neither Tab nor a script's focus() enters it.
+  // Out of sight and out of reach: no cell has a role, the screen shows the same pixels with the
+  // list as without it, the page is inert, a tap on its place lands on the title page, and
+  // neither Tab nor a script's focus() enters it.
   await expect(anyCell(page)).toHaveCount(0);
-  await expect(ahead(page).locator('.level-cell').first()).toBeHidden();
+  await expectOutOfSight(page, ahead(page));
   await expect(ahead(page)).toHaveAttribute('inert', '');
   const hit = await ahead(page)
     .locator('.chip--coin')

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   expectNoSeriousA11yViolations,
+  expectOutOfSight,
   levelCellNames,
   openLevelList,
   sampleLevels,
@@ -35,7 +36,9 @@ test('the title page drawn during the pause stays out of sight and starts nothin
   const title = page.locator('h1', { hasText: 'Kelvaro' });
   await expect(title).toBeAttached();
   // Checked inside the pause: out of sight, out of reach, and no ad asked for yet.
-  await expect(title).toBeHidden();
+  await expectOutOfSight(page, page.locator('.page[data-ahead]'), [
+    page.getByRole('img', { name: 'Loading' }),
+  ]);
   await expect(page.getByRole('heading', { name: 'Kelvaro' })).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
   await expect(page.locator('#banner-strip')).toBeEmpty();

@@ -29,8 +29,8 @@ export class AppNavigator {
   pages: readonly StackEntry[] = [];
   dialogs: readonly DialogEntry[] = [];
   /**
-   * A page drawn ahead of its push, out of sight above the top page, so that pushing it only
-   * reveals it. It is dropped as soon as the top page changes under it.
+   * A page drawn ahead of its push, out of sight under the top page, so that pushing it only
+   * reveals it. It is dropped as soon as the top page changes over it.
    */
   ahead: StackEntry | null = null;
   private aheadOver: StackEntry | undefined;
@@ -78,7 +78,7 @@ export class AppNavigator {
     return entry;
   }
 
-  /** Draws a page ahead, above the top page (in place of any drawn before); nothing is pushed yet. */
+  /** Draws a page ahead, under the top page (in place of any drawn before); nothing is pushed yet. */
   drawAhead(element: ReactElement): StackEntry {
     const entry = { id: this.nextId++, element };
     this.ahead = entry;
@@ -89,7 +89,7 @@ export class AppNavigator {
 
   /**
    * Pushes a page drawn ahead, as `push` does, keeping the very page that was drawn. False, and
-   * nothing done, when it is no longer waiting above the top page.
+   * nothing done, when it is no longer waiting under the top page.
    */
   pushAhead(entry: StackEntry): boolean {
     if (!this.takeAhead(entry)) return false;
@@ -99,7 +99,7 @@ export class AppNavigator {
     return true;
   }
 
-  /** Takes `entry` out of its waiting place, if it is still waiting above the top page. */
+  /** Takes `entry` out of its waiting place, if it is still waiting under the top page. */
   private takeAhead(entry: StackEntry): boolean {
     if (this.ahead !== entry || this.aheadOver !== this.top) return false;
     this.ahead = null;
@@ -115,7 +115,7 @@ export class AppNavigator {
 
   /**
    * Puts a page drawn ahead in the top page's place, as `replace` does, keeping the very page that
-   * was drawn. False, and nothing done, when it is no longer waiting above the top page.
+   * was drawn. False, and nothing done, when it is no longer waiting under the top page.
    */
   replaceAhead(entry: StackEntry): boolean {
     if (!this.takeAhead(entry)) return false;
