@@ -56,12 +56,13 @@ function CellPicture({ src, waiting }: { src: string; waiting: boolean }) {
     return <span className="level-cell__picture" data-status="failed" role="img" aria-label={unavailable} />;
   }
   return (
-    // Until the picture arrives the spinner stands in its place; then it fades in.
+    // Until the picture arrives the spinner stands in its place; then it fades in. Fetched at once:
+    // the grid already starts only the pictures near the screen, and a lazy one waits for the
+    // page's next layout, which a tap that covers the list puts off until the list is back.
     <span className="level-cell__picture">
       <img
         src={src}
         alt=""
-        loading="lazy"
         decoding="async"
         draggable={false}
         onLoad={(event) => markPicture(event, 'loaded', unavailable)}
