@@ -48,7 +48,9 @@ export function releaseProblems(build: ReleaseBuild): ReleaseReport {
 
   for (const old of ['VITE_ADMOB_APP_ID', 'VITE_BANNER_UNIT', 'VITE_INTERSTITIAL_UNIT', 'VITE_REWARDED_UNIT'])
     if (value(old))
-      errors.push(`${old} is no longer read: each platform has its own setting (README, "Settings")`);
+      errors.push(
+        `${old} is no longer read: each platform has its own setting (docs/publishing.md, "Settings")`,
+      );
 
   const units: string[] = [];
   for (const platform of phones) {

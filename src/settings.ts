@@ -54,7 +54,7 @@ export const SISTER_GAME_IOS_ID = setting('VITE_SISTER_GAME_IOS_ID', '');
 /**
  * The phone apps' identity in the stores: the Android application id and the iOS bundle id. It is
  * fixed when the shells are made: change it here, in capacitor.config.ts, in android/app/build.gradle
- * and in the Xcode project together (README, "Phones"); a test checks that they agree.
+ * and in the Xcode project together (docs/publishing.md, "Phones"); a test checks that they agree.
  */
 export const NATIVE_APP_ID = 'com.kelvaro.quiz';
 

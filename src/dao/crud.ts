@@ -9,7 +9,7 @@ const DATABASE_NAME = 'quiz.db';
 
 /**
  * The schema of quiz.db. A release that changes it adds a migration from the last version to
- * the next at the end of MIGRATIONS and raises SCHEMA_VERSION by one (see the README).
+ * the next at the end of MIGRATIONS and raises SCHEMA_VERSION by one (see docs/architecture.md).
  */
 export const SCHEMA_VERSION = 2;
 export const MIGRATIONS: readonly Migration[] = [];
