@@ -54,8 +54,38 @@ export async function slotLetters(page: Page): Promise<string[]> {
   return names;
 }
 
-/** Fails on serious or critical accessibility violations of the page (or of one part of it). */
+/**
+ * Waits until the page stands still: its fonts loaded, and every animation and transition that
+ * comes to an end has ended (spinners run for ever and are left running), two frames after the
+ * last. A check made mid-fade reads in-between colours and sizes.
+ */
+export async function waitForSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const ending = () =>
+      document.getAnimations().filter((animation) => {
+        const { endTime } = animation.effect?.getComputedTiming() ?? {};
+        const live = animation.playState === 'running' || animation.pending;
+        return live && Number.isFinite(Number(endTime));
+      });
+    await document.fonts.ready;
+    // An animation's end may start others (a dialog's entrance, then its content's): wait them out.
+    for (let round = 0; round < 50; round++) {
+      const running = ending();
+      if (running.length === 0) return frames();
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      await frames();
+    }
+    throw new Error('the page never stood still: an animation keeps starting another');
+  });
+}
+
+/**
+ * Fails on serious or critical accessibility violations of the page (or of one part of it),
+ * looked at once the page has settled.
+ */
 export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+  await waitForSettled(page);
   const builder = new AxeBuilder({ page });
   const { violations } = await (include ? builder.include(include) : builder).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -195,6 +195,27 @@ test('the keyboard walks the cells in order, and the grid scrolls to keep the fo
   await expect(page.locator(':focus')).toBeInViewport();
 });
 
+test('a Tab held down on a slow phone walks on past the drawn rows and back, never leaving the list', async ({
+  page,
+}) => {
+  await serveCatalogue(page, 1_000);
+  await startGame(page);
+  const steps = 70;
+  await page.getByRole('button', { name: 'Level 1', exact: true }).focus();
+  // Key repeats sent together, on a slowed processor: the presses come faster than the frames
+  // that draw the rows the scroll brings.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const held = (key: string, times: number) =>
+    Promise.all(Array.from({ length: times }, () => page.keyboard.press(key)));
+  await held('Tab', steps);
+  await expect(page.locator(':focus')).toHaveAccessibleName(`Level ${steps + 1}, locked`);
+  await held('Shift+Tab', steps - 1);
+  await expect(page.locator(':focus')).toHaveAccessibleName('Level 2, locked');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(page.locator(':focus')).toBeInViewport();
+});
+
 test('a turned phone keeps the list at the levels it showed, in the new number of columns', async ({
   page,
 }) => {

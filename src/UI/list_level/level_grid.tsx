@@ -169,15 +169,21 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
   const activeNow = useRef(active);
   const [width, setWidth] = useState(windowWidth);
   const { columns, cell, rows } = gridShape(width, state.listData.length);
-  // The row holding the focus stays drawn when it scrolls away, so the focus is never dropped.
-  const focusedRow = useRef<number | null>(null);
+  // The row holding the focus stays drawn when it scrolls away, so the focus is never dropped, and
+  // so do the rows either side of it: a Tab held down moves faster than the scroll it causes is
+  // drawn, and would otherwise find no next cell and leave the list.
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
 
-  const rangeExtractor = useCallback((range: Range) => {
-    const shown = defaultRangeExtractor(range);
-    const row = focusedRow.current;
-    if (row === null || row >= range.count || shown.includes(row)) return shown;
-    return [...shown, row].sort((a, b) => a - b);
-  }, []);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      if (focusedRow === null) return shown;
+      const around = [focusedRow - 1, focusedRow, focusedRow + 1];
+      const extra = around.filter((row) => row >= 0 && row < range.count && !shown.includes(row));
+      return extra.length === 0 ? shown : [...shown, ...extra].sort((a, b) => a - b);
+    },
+    [focusedRow],
+  );
 
   const [pace] = useState(() => new ScrollPace());
   const [slots] = useState(() => new RowSlots());
@@ -268,11 +274,10 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
       role="group"
       aria-label="Levels"
       ref={scroller}
-      onFocus={(event) => {
-        focusedRow.current = rowOf(event.target);
-      }}
-      onBlur={() => {
-        focusedRow.current = null;
+      onFocus={(event) => setFocusedRow(rowOf(event.target))}
+      onBlur={(event) => {
+        // A step to another cell keeps the rows drawn until the new cell has the focus.
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedRow(null);
       }}
     >
       <div
