@@ -78,7 +78,9 @@ test('tapping the banner opens the advertiser, and coming back places a new bann
 
 test('an interstitial shows when a level opens and at the advance, and closes', async ({ page }) => {
   await startGame(page, QUICK_ADS);
-  await page.waitForTimeout(300); // the first interstitial has loaded
+  // The first interstitial is asked for just before the banner, with the same load time: once the
+  // banner shows, the interstitial has loaded.
+  await expect(banner(page)).toBeVisible();
   await openLevelList(page);
   await page.getByRole('button', { name: 'Level 1', exact: true }).click();
   await expect(testAdDialog(page)).toBeVisible();

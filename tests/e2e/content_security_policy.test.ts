@@ -25,7 +25,8 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 
 test('the game is served under its policy, and playing a level breaks none of it', async ({ page }) => {
   const violations = await watchViolations(page);
-  const response = await page.goto('/');
+  // One start: a second navigation would cut the first start off while its Worker takes the store.
+  const response = await startGame(page);
   const header = response?.headers()['content-security-policy'] ?? '';
   expect(header).toContain("script-src 'self' 'wasm-unsafe-eval'");
   expect(header).toContain("frame-ancestors 'self'");
@@ -33,7 +34,6 @@ test('the game is served under its policy, and playing a level breaks none of it
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toBe(header.replace("; frame-ancestors 'self'", ''));
 
-  await startGame(page);
   await openLevelList(page);
   await openLevel(page, 1);
   await tapLetters(page, sampleLevels[0].dapan);

@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: start the game and reach its pages as a player does.
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Response } from '@playwright/test';
 import { HARNESS_URL } from './ports';
 
 interface Level {
@@ -15,16 +15,40 @@ export const sampleLevels: Level[] = JSON.parse(readFileSync('public/data.json',
 /** Test ads that fail to load: no interstitial covers the play screen of tests that are not about ads. */
 export const NO_ADS = '?testads=fail';
 
-/** Opens the game and waits for the title page (after the two-second pause). */
-export async function startGame(page: Page, query = NO_ADS): Promise<void> {
-  await page.goto(`/${query}`);
-  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+/** Opens the game and waits for the title page (after the two-second pause); gives the page's response. */
+export async function startGame(page: Page, query = NO_ADS): Promise<Response | null> {
+  const response = await page.goto(`/${query}`);
+  await expectTitlePage(page);
+  return response;
 }
 
 /** Opens the harness's copy of the game (its test doubles in place) and waits for the title page. */
 export async function startHarnessGame(page: Page): Promise<void> {
   await page.goto(`${HARNESS_URL}game.html`);
-  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await expectTitlePage(page);
+}
+
+/** Waits for the title page; a start that stops elsewhere is reported with what the screen says. */
+export async function expectTitlePage(page: Page): Promise<void> {
+  try {
+    await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  } catch (error) {
+    const screen = await page
+      .locator('body')
+      .innerText({ timeout: 1_000 })
+      .catch(() => '(unreadable)');
+    const marks = await page
+      .evaluate(() =>
+        performance.getEntriesByType('mark').map((mark) => `${mark.name}@${Math.round(mark.startTime)}`),
+      )
+      .catch(() => []);
+    throw new Error(
+      `no title page; the screen says ${JSON.stringify(screen)}; marks: ${marks.join(', ') || 'none'}`,
+      {
+        cause: error,
+      },
+    );
+  }
 }
 
 export async function openLevelList(page: Page): Promise<void> {

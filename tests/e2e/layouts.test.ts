@@ -10,6 +10,7 @@ import {
   sampleLevels,
   startGame,
   tapLetters,
+  waitForSettled,
 } from './game_helpers';
 
 /** `tile`: the least width and height of a slot and of a pool cell at this size. Nine cells span
@@ -133,23 +134,11 @@ async function layoutFaults(page: Page, boxes: Box[]): Promise<string[]> {
   return faults;
 }
 
-/** Waits for the page pushes, dialog openings and flights under way to end: boxes are measured at rest. */
-function settle(page: Page) {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
 const TOP_PAGE = 'section.page[data-active="true"]';
 const DIALOG = '[role="dialog"]';
 
 async function expectLaidOut(page: Page, scope: string, tile: number, expected: number): Promise<Box[]> {
-  await settle(page);
+  await waitForSettled(page);
   const boxes = await controlBoxes(page, scope, tile);
   expect(boxes.length, `controls in ${scope}`).toBeGreaterThanOrEqual(expected);
   expect(await layoutFaults(page, boxes)).toEqual([]);
@@ -206,7 +195,7 @@ for (const { width, height, tile } of VIEWPORTS) {
 
       // Level list: the bar's two buttons and the cells in view (the grid scrolls).
       await openLevelList(page);
-      await settle(page);
+      await waitForSettled(page);
       const grid = page.locator('.level-grid');
       const gridBox = await grid.boundingBox();
       if (!gridBox) throw new Error('No level grid');

@@ -29,10 +29,18 @@ test('a fresh start shows the startup picture, then the title page', async ({ pa
 test('the title page drawn during the pause stays out of sight and starts nothing until it shows', async ({
   page,
 }) => {
-  // Test ads that load in 100 ms: a banner asked for during the pause would be up well before its end.
+  // Test ads that load in 100 ms: a banner asked for during the pause would be up well before its
+  // end. When the first one is placed is noted as it happens, so nothing here waits on the clock.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('#banner-strip > *')) return;
+      (window as unknown as { bannerAt: number }).bannerAt = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/?testads-load=100');
   await page.waitForFunction(() => performance.getEntriesByName('kelvaro:data-ready').length > 0);
-  await page.waitForTimeout(800);
   const title = page.locator('h1', { hasText: 'Kelvaro' });
   await expect(title).toBeAttached();
   // Checked inside the pause: out of sight, out of reach, and no ad asked for yet.
@@ -47,6 +55,11 @@ test('the title page drawn during the pause stays out of sight and starts nothin
   await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('#banner-strip').getByRole('button', { name: 'Test ad' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
+  const { bannerAt, pauseEnd } = await page.evaluate(() => ({
+    bannerAt: (window as unknown as { bannerAt: number }).bannerAt,
+    pauseEnd: performance.getEntriesByName('kelvaro:pause-end')[0].startTime,
+  }));
+  expect(bannerAt).toBeGreaterThanOrEqual(pauseEnd);
 });
 
 test('the catalogue is served as UTF-8 JSON', async ({ request }) => {
