@@ -1,10 +1,18 @@
 // The release check against the committed native files: a publisher's finished set-up passes,
 // and each left-over piece of the sample set-up is named.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { nativeVersion, withIosVersion } from './native_version';
-import { parseTargets, type ReleaseBuild, readReleaseBuild, releaseProblems } from './release_check';
+import {
+  lastReleaseTag,
+  parseTargets,
+  type ReleaseBuild,
+  readReleaseBuild,
+  releaseProblems,
+} from './release_check';
 
 const root = join(import.meta.dirname, '..');
 const ANDROID_APP = 'ca-app-pub-1234567890123456~1111111111';
@@ -24,11 +32,13 @@ const finishedEnv: Record<string, string> = {
   VITE_CATALOGUE_URL: 'https://levels.example.com/data.json',
   VITE_WEB_AD_CLIENT: 'ca-pub-1234567890123456',
   VITE_PRIVACY_POLICY_URL: 'https://example.com/privacy',
+  VITE_SISTER_GAME_ANDROID_ID: 'com.example.sistergame',
+  VITE_INTERSTITIAL_PLACEMENT: 'natural-breaks',
 };
 
 /** The committed files with the publisher's own AdMob application ids put in. */
 function finishedBuild(): ReleaseBuild {
-  const committed = readReleaseBuild(root, finishedEnv, ['android', 'ios', 'web']);
+  const committed = { ...readReleaseBuild(root, finishedEnv, ['android', 'ios', 'web']), lastRelease: null };
   const files = {
     ...committed.files,
     strings: committed.files.strings.replace(/ca-app-pub-3940256099942544~\d+/, ANDROID_APP),
@@ -139,6 +149,85 @@ describe('the release check', () => {
       withFile('gradle', (text) => text.replace('versionCode appVersionCode', 'versionCode 1')),
       /build\.gradle does not take versionCode and versionName from package\.json/,
     ],
+    [
+      'no privacy policy for the phone apps',
+      withEnv({ VITE_PRIVACY_POLICY_URL: undefined }),
+      /VITE_PRIVACY_POLICY_URL is not set: the stores require a privacy policy, linked inside the app/,
+    ],
+    [
+      'an iOS build whose "Game Hot" opens nothing',
+      withEnv({ VITE_SISTER_GAME_IOS_ID: undefined }),
+      /VITE_SISTER_GAME_IOS_ID is not set: "Game Hot" would open nothing on iOS \(or set VITE_GAME_HOT=android/,
+    ],
+    [
+      'the sample sister game on Android',
+      withEnv({ VITE_SISTER_GAME_ANDROID_ID: undefined }),
+      /VITE_SISTER_GAME_ANDROID_ID is the sample's com\.kelvaro\.quindlequiz/,
+    ],
+    [
+      'the sample sister game named',
+      withEnv({ VITE_SISTER_GAME_ANDROID_ID: 'com.kelvaro.quindlequiz' }),
+      /VITE_SISTER_GAME_ANDROID_ID is the sample's/,
+    ],
+    [
+      'an Android unit of another publisher',
+      withEnv({ VITE_ANDROID_BANNER_UNIT: 'ca-app-pub-6543210987654321/1000000001' }),
+      /VITE_ANDROID_BANNER_UNIT belongs to publisher ca-app-pub-6543210987654321, not to ca-app-pub-1234567890123456 of VITE_ANDROID_ADMOB_APP_ID/,
+    ],
+    [
+      'an iOS unit of another publisher',
+      withEnv({ VITE_IOS_INTERSTITIAL_UNIT: 'ca-app-pub-6543210987654321/2000000002' }),
+      /VITE_IOS_INTERSTITIAL_UNIT belongs to publisher ca-app-pub-6543210987654321, not to ca-app-pub-1234567890123456 of VITE_IOS_ADMOB_APP_ID/,
+    ],
+    [
+      'the version of the last release',
+      (build) => ({ ...build, lastRelease: '0.1.0' }),
+      /package\.json's version 0\.1\.0 is not above the last release tag 0\.1\.0/,
+    ],
+    [
+      'a version below the last release',
+      (build) => ({ ...build, lastRelease: '0.10.0' }),
+      /version 0\.1\.0 is not above the last release tag 0\.10\.0/,
+    ],
+    [
+      'a child-directed app whose manifest lets the Privacy Sandbox topics in',
+      withFile('androidManifest', (text) =>
+        text.replace(/\n.*ACCESS_ADSERVICES_TOPICS" tools:node="remove" \/>/, ''),
+      ),
+      /AndroidManifest\.xml does not remove android\.permission\.ACCESS_ADSERVICES_TOPICS/,
+    ],
+    [
+      'a child-directed app that declares tracking',
+      withFile('privacyManifest', (text) =>
+        text.replace('<key>NSPrivacyTracking</key>\n\t<false/>', '<key>NSPrivacyTracking</key>\n\t<true/>'),
+      ),
+      /the iOS app of a child-directed game declares or asks for tracking/,
+    ],
+    [
+      'an unknown audience',
+      withEnv({ VITE_AUDIENCE: 'teens' }),
+      /VITE_AUDIENCE "teens" is neither children nor general/,
+    ],
+    [
+      'an unknown placement',
+      withEnv({ VITE_INTERSTITIAL_PLACEMENT: 'sometimes' }),
+      /VITE_INTERSTITIAL_PLACEMENT "sometimes" is neither every-break nor natural-breaks/,
+    ],
+    [
+      'a cap of no levels',
+      withEnv({ VITE_INTERSTITIAL_EVERY_LEVELS: '0' }),
+      /VITE_INTERSTITIAL_EVERY_LEVELS "0" is not a whole number of at least 1/,
+    ],
+    [
+      'a cap in minutes',
+      withEnv({ VITE_INTERSTITIAL_MIN_SECONDS: '3m' }),
+      /VITE_INTERSTITIAL_MIN_SECONDS "3m" is not a whole number of at least 0/,
+    ],
+    [
+      'an unknown "Game Hot" setting',
+      withEnv({ VITE_GAME_HOT: 'ios' }),
+      /VITE_GAME_HOT "ios" is none of on, android, off/,
+    ],
   ])('fails on %s', (_, change, message) => {
     const { errors } = releaseProblems(change(finishedBuild()));
     expect(errors).toHaveLength(1);
@@ -163,16 +252,83 @@ describe('the release check', () => {
       ).toBe(true);
   });
 
-  it('warns, without failing, when the sister game has no iOS id or there is no privacy policy', () => {
-    const build = withEnv({ VITE_SISTER_GAME_IOS_ID: undefined, VITE_PRIVACY_POLICY_URL: undefined })(
-      finishedBuild(),
-    );
-    const { errors, warnings } = releaseProblems(build);
+  it.each<[string, Change, string[]]>([
+    [
+      'a web-only release without a privacy policy',
+      (build) => ({ ...withEnv({ VITE_PRIVACY_POLICY_URL: undefined })(build), targets: ['web'] }),
+      ['VITE_PRIVACY_POLICY_URL is not set: the stores require a privacy policy, linked inside the app'],
+    ],
+    [
+      'the default placement on Android',
+      withEnv({ VITE_INTERSTITIAL_PLACEMENT: undefined }),
+      [
+        "VITE_INTERSTITIAL_PLACEMENT is every-break: an interstitial as each level opens and at every advance, which Google Play's Better Ads Experiences policy names (full-screen ads at a level's start or where the player did not expect one); set natural-breaks for a Play release",
+      ],
+    ],
+    [
+      'a general audience whose manifest still removes the child-directed permissions',
+      withEnv({ VITE_AUDIENCE: 'general' }),
+      [
+        'AndroidManifest.xml removes the advertising-id permissions of a child-directed app, while VITE_AUDIENCE is general (docs/publishing.md, "Audience")',
+      ],
+    ],
+  ])('only warns on %s', (_, change, warnings) => {
+    expect(releaseProblems(change(finishedBuild()))).toEqual({ errors: [], warnings });
+  });
+
+  it.each<[string, Record<string, string | undefined>]>([
+    ['"Game Hot" hidden on iOS', { VITE_GAME_HOT: 'android', VITE_SISTER_GAME_IOS_ID: undefined }],
+    [
+      '"Game Hot" hidden everywhere',
+      { VITE_GAME_HOT: 'off', VITE_SISTER_GAME_IOS_ID: undefined, VITE_SISTER_GAME_ANDROID_ID: undefined },
+    ],
+  ])('passes with %s and no sister game id there', (_, env) => {
+    expect(releaseProblems(withEnv(env)(finishedBuild()))).toEqual({ errors: [], warnings: [] });
+  });
+
+  it('passes a version above the last release tag', () => {
+    expect(releaseProblems({ ...finishedBuild(), lastRelease: '0.0.9' }).errors).toEqual([]);
+  });
+
+  it('takes the last release from the highest version tag, and none without tags', () => {
+    const repo = mkdtempSync(join(tmpdir(), 'kelvaro-tags-'));
+    const git = (...args: string[]) =>
+      spawnSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@example.com', ...args], { cwd: repo });
+    try {
+      git('init', '-q');
+      git('commit', '-q', '--allow-empty', '-m', 'first');
+      expect(lastReleaseTag(repo)).toBeNull();
+      for (const tag of ['v0.9.0', '0.10.0', 'v0.2.5', 'nightly', 'v1.0']) git('tag', tag);
+      expect(lastReleaseTag(repo)).toBe('0.10.0');
+    } finally {
+      rmSync(repo, { recursive: true, force: true });
+    }
+    expect(lastReleaseTag(tmpdir())).toBeNull();
+  });
+
+  it('with --allow-samples the committed sample set-up passes, each sample piece named as a warning', () => {
+    const { errors, warnings } = releaseProblems({
+      ...readReleaseBuild(root, {}, ['android', 'ios', 'web']),
+      lastRelease: null,
+      allowSamples: true,
+    });
     expect(errors).toEqual([]);
-    expect(warnings).toEqual([
-      'VITE_SISTER_GAME_IOS_ID is not set: "Game Hot" opens nothing on iOS',
-      'VITE_PRIVACY_POLICY_URL is not set: the free-coins page links no privacy policy',
-    ]);
+    for (const name of [
+      'VITE_ANDROID_BANNER_UNIT',
+      'strings.xml',
+      'VITE_PRIVACY_POLICY_URL',
+      'VITE_SISTER_GAME_ANDROID_ID',
+    ])
+      expect(
+        warnings.some((warning) => warning.includes(name)),
+        name,
+      ).toBe(true);
+    // What is broken rather than unfinished still fails.
+    const broken = releaseProblems({
+      ...withEnv({ VITE_IOS_REWARDED_UNIT: 'my-unit' })(finishedBuild()),
+      allowSamples: true,
+    });
+    expect(broken.errors).toEqual(['VITE_IOS_REWARDED_UNIT "my-unit" is not an AdMob id']);
   });
 
   it('checks only the builds being released', () => {
@@ -214,5 +370,17 @@ describe('the release check', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('error: VITE_ANDROID_BANNER_UNIT is not set');
     expect(run.stderr).toMatch(/The release check failed with \d+ error\(s\) for android, ios, web\./);
+    const ci = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/release_check.ts', '--allow-samples'],
+      {
+        cwd: root,
+        env,
+        encoding: 'utf8',
+      },
+    );
+    expect(ci.stderr).toContain('warning: VITE_ANDROID_BANNER_UNIT is not set');
+    expect(ci.stdout).toMatch(/The release check passed for android, ios, web \(\d+ warning\(s\)\)\./);
+    expect(ci.status).toBe(0);
   });
 });

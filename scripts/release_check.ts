@@ -1,12 +1,17 @@
 // `npm run release-check`: refuses a store release that still carries the sample set-up. It reads
 // the settings exactly as the build sees them (Vite's .env files and the environment) and the
 // committed native files, and lists every problem it finds, failing when there is any error.
-// KELVARO_RELEASE_TARGETS (default "android,ios,web") limits it to the builds being released.
+// KELVARO_RELEASE_TARGETS (default "android,ios,web") limits it to the builds being released;
+// `--allow-samples` (for CI builds of the sample set-up) reports what is still the sample's as
+// warnings and fails only on what is broken.
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import plist from 'plist';
 import { loadEnv } from 'vite';
+import { placementSettings } from '../src/admob/interstitial_pacing.ts';
+import { AUDIENCE_TAGS, CHILD_REMOVED_PERMISSIONS, parseAudience } from '../src/platform/ads/audience.ts';
 import { GRADLE_VERSION_CODE, iosVersions, nativeVersion, PBXPROJ } from './native_version.ts';
 
 export type Target = 'android' | 'ios' | 'web';
@@ -18,7 +23,12 @@ export const RELEASE_FILES = {
   strings: 'android/app/src/main/res/values/strings.xml',
   infoPlist: 'ios/App/App/Info.plist',
   pbxproj: PBXPROJ,
+  androidManifest: 'android/app/src/main/AndroidManifest.xml',
+  privacyManifest: 'ios/App/App/PrivacyInfo.xcprivacy',
 } as const;
+
+/** The sister game's sample Android package ("Game Hot"), which is no game of the publisher's. */
+export const SAMPLE_SISTER_GAME_ANDROID_ID = 'com.kelvaro.quindlequiz';
 
 export interface ReleaseBuild {
   /** The VITE_ settings the build sees. */
@@ -26,6 +36,10 @@ export interface ReleaseBuild {
   /** The text of each of RELEASE_FILES. */
   readonly files: Readonly<Record<keyof typeof RELEASE_FILES, string>>;
   readonly targets: readonly Target[];
+  /** The highest version among the repository's release tags (v1.2.3 or 1.2.3); none without tags. */
+  readonly lastRelease?: string | null;
+  /** Report what is still the sample set-up as warnings (CI builds of the sample). */
+  readonly allowSamples?: boolean;
 }
 
 export interface ReleaseReport {
@@ -44,7 +58,12 @@ export function releaseProblems(build: ReleaseBuild): ReleaseReport {
   const warnings: string[] = [];
   const { env, files, targets } = build;
   const value = (name: string): string => env[name]?.trim() ?? '';
+  const gameHotText = value('VITE_GAME_HOT') || 'on';
+  const gameHot = gameHotText === 'off' || gameHotText === 'android' ? gameHotText : 'on';
+  if (gameHot !== gameHotText) errors.push(`VITE_GAME_HOT "${gameHotText}" is none of on, android, off`);
   const phones = targets.filter((target): target is 'android' | 'ios' => target !== 'web');
+  // What only a publisher's own set-up can fill in; a CI build of the sample may keep it.
+  const sample: string[] = build.allowSamples ? warnings : errors;
 
   for (const old of ['VITE_ADMOB_APP_ID', 'VITE_BANNER_UNIT', 'VITE_INTERSTITIAL_UNIT', 'VITE_REWARDED_UNIT'])
     if (value(old))
@@ -55,10 +74,16 @@ export function releaseProblems(build: ReleaseBuild): ReleaseReport {
   const units: string[] = [];
   for (const platform of phones) {
     const prefix = `VITE_${platform.toUpperCase()}_`;
-    adId(`${prefix}ADMOB_APP_ID`, APP_ID, 'the sample application id', errors, value);
+    const appId = adId(`${prefix}ADMOB_APP_ID`, APP_ID, 'the sample application id', errors, sample, value);
     for (const kind of KINDS) {
-      const unit = adId(`${prefix}${kind}_UNIT`, UNIT_ID, 'the public test unit', errors, value);
+      const name = `${prefix}${kind}_UNIT`;
+      const unit = adId(name, UNIT_ID, 'the public test unit', errors, sample, value);
       if (unit) units.push(unit);
+      // Units of another publisher's account earn nothing for this app, and break the network's rules.
+      if (unit && appId && publisherOf(unit) !== publisherOf(appId))
+        errors.push(
+          `${name} belongs to publisher ${publisherOf(unit)}, not to ${publisherOf(appId)} of ${prefix}ADMOB_APP_ID`,
+        );
     }
   }
   if (new Set(units).size < units.length)
@@ -72,6 +97,7 @@ export function releaseProblems(build: ReleaseBuild): ReleaseReport {
       value('VITE_ANDROID_ADMOB_APP_ID'),
       'VITE_ANDROID_ADMOB_APP_ID',
       errors,
+      sample,
     );
   }
   if (phones.includes('ios')) {
@@ -82,20 +108,37 @@ export function releaseProblems(build: ReleaseBuild): ReleaseReport {
       value('VITE_IOS_ADMOB_APP_ID'),
       'VITE_IOS_ADMOB_APP_ID',
       errors,
+      sample,
     );
     const appIosId = value('VITE_APP_IOS_ID');
-    if (!appIosId) errors.push('VITE_APP_IOS_ID is not set: "RATE" would open nothing on iOS');
+    if (!appIosId) sample.push('VITE_APP_IOS_ID is not set: "RATE" would open nothing on iOS');
     else if (!/^\d+$/.test(appIosId))
       errors.push(`VITE_APP_IOS_ID "${appIosId}" is not a numeric App Store id`);
     const sisterIosId = value('VITE_SISTER_GAME_IOS_ID');
-    if (!sisterIosId) warnings.push('VITE_SISTER_GAME_IOS_ID is not set: "Game Hot" opens nothing on iOS');
-    else if (!/^\d+$/.test(sisterIosId))
+    if (!sisterIosId) {
+      // App Review refuses a control that does nothing; hiding it on iOS is the way out.
+      if (gameHot === 'on')
+        sample.push(
+          'VITE_SISTER_GAME_IOS_ID is not set: "Game Hot" would open nothing on iOS (or set VITE_GAME_HOT=android to hide it there)',
+        );
+    } else if (!/^\d+$/.test(sisterIosId))
       errors.push(`VITE_SISTER_GAME_IOS_ID "${sisterIosId}" is not a numeric App Store id`);
   }
+  if (
+    gameHot !== 'off' &&
+    targets.some((target) => target !== 'ios') &&
+    (value('VITE_SISTER_GAME_ANDROID_ID') || SAMPLE_SISTER_GAME_ANDROID_ID) === SAMPLE_SISTER_GAME_ANDROID_ID
+  )
+    sample.push(
+      `VITE_SISTER_GAME_ANDROID_ID is the sample's ${SAMPLE_SISTER_GAME_ANDROID_ID}: "Game Hot" would promote a game that is not yours (or set VITE_GAME_HOT=off)`,
+    );
+
+  audienceProblems(value('VITE_AUDIENCE') || 'children', files, phones, errors, warnings);
+  placementProblems(env, phones, errors, warnings);
 
   const catalogue = value('VITE_CATALOGUE_URL');
   if (!catalogue || catalogue === 'data.json')
-    errors.push(
+    sample.push(
       'VITE_CATALOGUE_URL is not set: the build would play the sample catalogue served with the app',
     );
   else if (!/^https:\/\/[^/]+/.test(catalogue))
@@ -103,7 +146,7 @@ export function releaseProblems(build: ReleaseBuild): ReleaseReport {
 
   if (targets.includes('web')) {
     if (!value('VITE_WEB_AD_CLIENT'))
-      errors.push(
+      sample.push(
         "VITE_WEB_AD_CLIENT is not set: the web build would show the game's own test ads (or set KELVARO_RELEASE_TARGETS=android,ios)",
       );
     else if (!/^ca-pub-\d{16}$/.test(value('VITE_WEB_AD_CLIENT')))
@@ -115,25 +158,31 @@ export function releaseProblems(build: ReleaseBuild): ReleaseReport {
   }
 
   const policy = value('VITE_PRIVACY_POLICY_URL');
+  // Both stores require a privacy policy of an app with ads, and Apple a link to it inside the app.
   if (!policy)
-    warnings.push('VITE_PRIVACY_POLICY_URL is not set: the free-coins page links no privacy policy');
+    (phones.length > 0 ? sample : warnings).push(
+      'VITE_PRIVACY_POLICY_URL is not set: the stores require a privacy policy, linked inside the app',
+    );
   else if (!/^https:\/\/[^/]+/.test(policy))
     errors.push(`VITE_PRIVACY_POLICY_URL "${policy}" is not an https address`);
 
-  versionProblems(files, phones, errors);
+  versionProblems(files, phones, errors, build.lastRelease ?? null);
   return { errors, warnings };
 }
+
+const publisherOf = (id: string): string => id.split(/[~/]/)[0];
 
 function adId(
   name: string,
   shape: RegExp,
-  sample: string,
+  what: string,
   errors: string[],
+  sample: string[],
   value: (name: string) => string,
 ): string | null {
   const id = value(name);
-  if (!id) errors.push(`${name} is not set: the build would use ${sample}`);
-  else if (id.startsWith(SAMPLE_PUBLISHER)) errors.push(`${name} is ${sample} (${id})`);
+  if (!id) sample.push(`${name} is not set: the build would use ${what}`);
+  else if (id.startsWith(SAMPLE_PUBLISHER)) sample.push(`${name} is ${what} (${id})`);
   else if (!shape.test(id)) errors.push(`${name} "${id}" is not an AdMob id`);
   else return id;
   return null;
@@ -145,9 +194,10 @@ function nativeAppId(
   setting: string,
   settingName: string,
   errors: string[],
+  sample: string[],
 ): void {
   if (!APP_ID.test(id)) errors.push(`${where} is missing or is no AdMob application id`);
-  else if (id.startsWith(SAMPLE_PUBLISHER)) errors.push(`${where} is the sample application id (${id})`);
+  else if (id.startsWith(SAMPLE_PUBLISHER)) sample.push(`${where} is the sample application id (${id})`);
   // A setting that is itself wrong is reported once, above.
   else if (APP_ID.test(setting) && !setting.startsWith(SAMPLE_PUBLISHER) && id !== setting)
     errors.push(`${where} (${id}) differs from ${settingName} (${setting})`);
@@ -165,7 +215,12 @@ export function readPlist(text: string): Record<string, unknown> {
   return plist.parse(text) as Record<string, unknown>;
 }
 
-function versionProblems(files: ReleaseBuild['files'], phones: readonly string[], errors: string[]): void {
+function versionProblems(
+  files: ReleaseBuild['files'],
+  phones: readonly string[],
+  errors: string[],
+  lastRelease: string | null,
+): void {
   let expected: ReturnType<typeof nativeVersion>;
   try {
     expected = nativeVersion(String((JSON.parse(files.packageJson) as { version?: unknown }).version));
@@ -173,6 +228,11 @@ function versionProblems(files: ReleaseBuild['files'], phones: readonly string[]
     errors.push(`package.json: ${(error as Error).message}`);
     return;
   }
+  // The stores refuse an upload whose version does not grow.
+  if (lastRelease !== null && compareVersions(expected.name, lastRelease) <= 0)
+    errors.push(
+      `package.json's version ${expected.name} is not above the last release tag ${lastRelease}: raise it before an upload`,
+    );
   if (phones.includes('android')) {
     const gradle = files.gradle;
     const fromPackage = /JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)/.test(gradle);
@@ -205,7 +265,90 @@ export function readReleaseBuild(
   const files = Object.fromEntries(
     Object.entries(RELEASE_FILES).map(([key, path]) => [key, readFileSync(join(root, path), 'utf8')]),
   ) as Record<keyof typeof RELEASE_FILES, string>;
-  return { env, files, targets };
+  return { env, files, targets, lastRelease: lastReleaseTag(root) };
+}
+
+const RELEASE_TAG = /^v?(\d+)\.(\d+)\.(\d+)$/;
+
+/** Orders two major.minor.patch versions: negative when a comes first. */
+export function compareVersions(a: string, b: string): number {
+  const parts = (version: string) => (RELEASE_TAG.exec(version) ?? []).slice(1).map(Number);
+  const [x, y] = [parts(a), parts(b)];
+  for (let i = 0; i < 3; i += 1) if (x[i] !== y[i]) return (x[i] ?? 0) - (y[i] ?? 0);
+  return 0;
+}
+
+/** The highest version among the release tags of the repository at `root`; null without any (or without git). */
+export function lastReleaseTag(root: string): string | null {
+  const run = spawnSync('git', ['tag', '--list'], { cwd: root, encoding: 'utf8' });
+  if (run.status !== 0) return null;
+  const versions = run.stdout
+    .split('\n')
+    .map((tag) => tag.trim())
+    .filter((tag) => RELEASE_TAG.test(tag))
+    .map((tag) => tag.replace(/^v/, ''));
+  if (versions.length === 0) return null;
+  return versions.reduce((highest, version) => (compareVersions(version, highest) > 0 ? version : highest));
+}
+
+/** The Android manifest's removed permissions and the iOS files against the audience setting. */
+function audienceProblems(
+  text: string,
+  files: ReleaseBuild['files'],
+  phones: readonly string[],
+  errors: string[],
+  warnings: string[],
+): void {
+  const audience = parseAudience(text);
+  if (audience === null) {
+    errors.push(`VITE_AUDIENCE "${text}" is neither children nor general`);
+    return;
+  }
+  const children = AUDIENCE_TAGS[audience].childDirected;
+  if (phones.includes('android')) {
+    const removed = removedPermissions(files.androidManifest);
+    const missing = CHILD_REMOVED_PERMISSIONS.filter((name) => !removed.includes(name));
+    if (children && missing.length > 0)
+      errors.push(
+        `AndroidManifest.xml does not remove ${missing.join(', ')}: the ad SDK would merge them into a child-directed app`,
+      );
+    if (!children && missing.length === 0)
+      warnings.push(
+        'AndroidManifest.xml removes the advertising-id permissions of a child-directed app, while VITE_AUDIENCE is general (docs/publishing.md, "Audience")',
+      );
+  }
+  if (phones.includes('ios')) {
+    const manifest = readPlist(files.privacyManifest);
+    const info = readPlist(files.infoPlist);
+    if (children && (manifest.NSPrivacyTracking !== false || 'NSUserTrackingUsageDescription' in info))
+      errors.push('the iOS app of a child-directed game declares or asks for tracking');
+  }
+}
+
+export function removedPermissions(manifestXml: string): string[] {
+  const parsed = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '' }).parse(manifestXml) as {
+    manifest?: { 'uses-permission'?: Permission | Permission[] };
+  };
+  return [parsed.manifest?.['uses-permission'] ?? []]
+    .flat()
+    .filter((permission) => permission['tools:node'] === 'remove')
+    .map((permission) => permission['android:name']);
+}
+type Permission = { 'android:name': string; 'tools:node'?: string };
+
+/** The interstitial placement: its settings must make sense, and Play's ad policy is named. */
+function placementProblems(
+  env: ReleaseBuild['env'],
+  phones: readonly string[],
+  errors: string[],
+  warnings: string[],
+): void {
+  const placement = placementSettings((name) => env[name]?.trim() ?? '');
+  errors.push(...placement.problems);
+  if (phones.includes('android') && placement.pacing.placement === 'every-break')
+    warnings.push(
+      "VITE_INTERSTITIAL_PLACEMENT is every-break: an interstitial as each level opens and at every advance, which Google Play's Better Ads Experiences policy names (full-screen ads at a level's start or where the player did not expect one); set natural-breaks for a Play release",
+    );
 }
 
 export function parseTargets(text: string | undefined): Target[] {
@@ -221,7 +364,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const targets = parseTargets(process.env.KELVARO_RELEASE_TARGETS);
   // The same settings `vite build` sees: the environment over .env.production / .env files.
   const env = { ...loadEnv('production', root, 'VITE_') };
-  const { errors, warnings } = releaseProblems(readReleaseBuild(root, env, targets));
+  const allowSamples = process.argv.includes('--allow-samples');
+  const { errors, warnings } = releaseProblems({ ...readReleaseBuild(root, env, targets), allowSamples });
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   for (const error of errors) console.error(`error: ${error}`);
   if (errors.length > 0) {

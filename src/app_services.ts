@@ -1,6 +1,7 @@
 // The composition root: every service of a run, made once from the platform's layers and handed
 // to the pages through one context. The entry point builds it in the app, tests with doubles.
 import { AdsAmob } from './admob/admob';
+import { InterstitialPacing, type PacingSettings } from './admob/interstitial_pacing';
 import { EffectCache } from './controller/audio_controller';
 import { type GameStore, gameStore } from './controller/game_store';
 import type { LetterRules } from './controller/play_game_controller';
@@ -13,6 +14,7 @@ import type { ScreenshotSharer } from './platform/device/share';
 import type { StoreLauncher } from './platform/device/store_launcher';
 import type { PlatformLayers } from './platform/layers';
 import type { AppNavigator } from './platform/pages/navigation';
+import { INTERSTITIAL_PACING } from './settings';
 
 export interface AppServices {
   /** The texts of the run's language, chosen once before the first page. */
@@ -27,6 +29,8 @@ export interface AppServices {
   readonly ads: AdService;
   /** Whether ads may be requested yet; nothing loads an ad before it says so. */
   readonly consent: AdConsent;
+  /** Where and how often the play screen may show an interstitial in this run. */
+  readonly interstitialPacing: InterstitialPacing;
   /** The run's one cache of loaded sound effects. */
   readonly sound: EffectCache;
   readonly preferences: Preferences;
@@ -48,6 +52,7 @@ export function appServices(
   messages: Messages,
   store: GameStore = gameStore(layers.databaseDriver),
   letters?: LetterRules,
+  pacing: PacingSettings = INTERSTITIAL_PACING,
 ): AppServices {
   layers.connectAppEvents(navigator, () => store.databases.whenIdle());
   AdsAmob.emptySlots();
@@ -59,6 +64,7 @@ export function appServices(
     ads: layers.ads,
     // Waits for the entry point to start the consent step, unless the layers have none.
     consent: new AdConsent(layers.consent),
+    interstitialPacing: new InterstitialPacing(pacing),
     sound: new EffectCache(layers.audio),
     preferences: layers.preferences,
     share: layers.share,

@@ -2,6 +2,9 @@
 // the VITE_ variable named beside it (e.g. `VITE_CATALOGUE_URL=https://… npm run build`).
 // Ad identifiers are public identifiers, not secrets.
 
+import { type PacingSettings, placementSettings } from './admob/interstitial_pacing';
+import { type Audience, parseAudience } from './platform/ads/audience';
+
 const env: Readonly<Record<string, string | undefined>> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -51,6 +54,19 @@ export const SISTER_GAME_ANDROID_ID = setting('VITE_SISTER_GAME_ANDROID_ID', 'co
 /** VITE_SISTER_GAME_IOS_ID: the sister game's numeric App Store id (empty: "Game Hot" opens nothing on iOS). */
 export const SISTER_GAME_IOS_ID = setting('VITE_SISTER_GAME_IOS_ID', '');
 
+/** Where the home screen offers "Game Hot". */
+export type GameHotSetting = 'on' | 'off' | 'android';
+
+/**
+ * VITE_GAME_HOT: "on" (the default) shows "Game Hot" everywhere; "android" everywhere but iOS, for
+ * a sister game that is not in the App Store; "off" nowhere.
+ */
+export const GAME_HOT_SETTING: GameHotSetting = gameHotSetting(setting('VITE_GAME_HOT', 'on'));
+
+export function gameHotSetting(text: string): GameHotSetting {
+  return text === 'off' || text === 'android' ? text : 'on';
+}
+
 /**
  * The phone apps' identity in the stores: the Android application id and the iOS bundle id. It is
  * fixed when the shells are made: change it here, in capacitor.config.ts, in android/app/build.gradle
@@ -81,6 +97,24 @@ export const WEB_AD_CLIENT = setting('VITE_WEB_AD_CLIENT', '');
 
 /** VITE_WEB_AD_TEST: "on" asks the Ad Placement API for its test ads. */
 export const WEB_AD_TEST = setting('VITE_WEB_AD_TEST', '') === 'on';
+
+/**
+ * VITE_AUDIENCE: who the game is for, and so how every ad request is tagged. "children" (the
+ * default): child-directed and under the age of consent, rated General at most. "general": a
+ * general audience, rated Parental Guidance at most. The native files follow it too
+ * (docs/publishing.md, "Audience"); the release check compares them.
+ */
+export const AUDIENCE_SETTING = setting('VITE_AUDIENCE', 'children');
+/** The audience the build serves; an unknown value (which the release check refuses) counts as children. */
+export const AUDIENCE: Audience = parseAudience(AUDIENCE_SETTING) ?? 'children';
+
+/**
+ * VITE_INTERSTITIAL_PLACEMENT: "every-break" (the default) asks for an interstitial whenever a
+ * level opens and at every advance, with no cap. "natural-breaks" asks only at an advance after a
+ * won level, at most once every VITE_INTERSTITIAL_EVERY_LEVELS won levels (default 3) and
+ * VITE_INTERSTITIAL_MIN_SECONDS seconds (default 180).
+ */
+export const INTERSTITIAL_PACING: PacingSettings = placementSettings((name) => setting(name, '')).pacing;
 
 /** VITE_PRIVACY_POLICY_URL: the privacy policy's address, linked from the free-coins page when given. */
 export const PRIVACY_POLICY_URL = setting('VITE_PRIVACY_POLICY_URL', '');

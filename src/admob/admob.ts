@@ -12,7 +12,9 @@ import {
 } from '../platform/ads/ad_service';
 import type { AdConsent } from '../platform/ads/consent';
 import type { RunningPlatform } from '../platform/device/running_platform';
-import { AD_IDS } from '../settings';
+import { AUDIENCE_TAGS, type AudienceTags } from '../platform/ads/audience';
+import type { InterstitialPacing, ShowPoint } from './interstitial_pacing';
+import { AD_IDS, AUDIENCE } from '../settings';
 
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';
 
@@ -33,20 +35,25 @@ export const TEST_UNITS: Readonly<Record<RunningPlatform, Readonly<Record<AdKind
 /** The app's own units, one set per platform. */
 export const OWN_UNITS: Readonly<Record<RunningPlatform, Readonly<Record<AdKind, string>>>> = AD_IDS;
 
-/** Rewarded videos ask for ads about coins, for children, never personalised; no content link. */
-export const REWARDED_TARGETING: Targeting = {
-  keywords: ['coin'],
-  childDirected: true,
-  nonPersonalizedAds: true,
-};
+/** Rewarded videos ask for ads about coins, tagged for the audience, never personalised; no content link. */
+export function rewardedTargeting(audience: AudienceTags): Targeting {
+  return { keywords: ['coin'], childDirected: audience.childDirected, nonPersonalizedAds: true };
+}
+
+/** The build's rewarded targeting: for children unless the audience setting says otherwise. */
+export const REWARDED_TARGETING: Targeting = rewardedTargeting(AUDIENCE_TAGS[AUDIENCE]);
 
 export const AT_BOTTOM: ShowOptions = { anchorOffset: 0, anchorType: 'bottom' };
 
-/** What the placements need of the run: its ad service, the platform that picks the units, and consent. */
+/**
+ * What the placements need of the run: its ad service, the platform that picks the units, consent,
+ * and the run's interstitial pacing (none: at every show point).
+ */
 export interface AdPlatform {
   readonly ads: AdService;
   readonly platform: RunningPlatform;
   readonly consent: AdConsent;
+  readonly interstitialPacing?: InterstitialPacing;
 }
 
 export class AdsAmob {
@@ -110,9 +117,15 @@ export class AdsAmob {
     void quietly(() => rewardedVideo.load(this.unit('rewarded'), REWARDED_TARGETING));
   }
 
-  /** Requests the held interstitial's show, if any; completes when the service has answered. */
-  static async showInterstitial(): Promise<void> {
+  /**
+   * Requests the held interstitial's show at a show point, if any and if the run's pacing allows
+   * it there; completes when the service has answered. Only a show the service confirms restarts
+   * the pacing, so a failed one is asked again at the next break.
+   */
+  async showInterstitialAt(point: ShowPoint): Promise<void> {
+    const pacing = this.services.interstitialPacing;
     const ad = AdsAmob.interstitialAd;
-    if (ad) await quietly(() => ad.show());
+    if (!ad || (pacing && !pacing.allows(point))) return;
+    if (await quietly(() => ad.show())) pacing?.shown();
   }
 }

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppServices } from '../app_services';
 import { Controller } from '../controller/controller';
 import { Data } from '../entitys/data';
+import { AUDIENCE_TAGS } from '../platform/ads/audience';
 import { AdConsent } from '../platform/ads/consent';
 import { admobAds } from '../platform/native/admob_ads';
 import { admobConsent } from '../platform/native/admob_consent';
@@ -46,8 +47,8 @@ const info = (
 function phone() {
   const plugin = adMobDouble();
   const consentPlugin = consentDouble(plugin.calls);
-  const consent = AdConsent.start(admobConsent(consentPlugin));
-  const services: AppServices = { ...fresh.game.services, ads: admobAds(plugin), consent };
+  const consent = AdConsent.start(admobConsent(consentPlugin, AUDIENCE_TAGS.children));
+  const services: AppServices = { ...fresh.game.services, ads: admobAds(plugin, AUDIENCE_TAGS.children), consent };
   const adCalls = () => plugin.methods().filter((method) => AD_CALLS.includes(method));
   return { services, plugin, consentPlugin, consent, adCalls };
 }
@@ -145,10 +146,30 @@ describe('the consent step', () => {
   ] as const)('%s: shows no form and answers %o', async (_, given, forms, answer) => {
     const calls: { method: string }[] = [];
     const plugin = consentDouble(calls as never);
-    const gathered = admobConsent(plugin).gather();
+    const gathered = admobConsent(plugin, AUDIENCE_TAGS.children).gather();
     await plugin.answer('requestConsentInfo', given);
     expect(await gathered).toEqual(answer);
     expect(calls.map((call) => call.method).slice(1)).toEqual(forms);
+  });
+
+  it.each([
+    ['children', true],
+    ['general', false],
+  ] as const)('an audience of %s asks for the consent state with the under-age flag %s, every time', async (audience, flag) => {
+    const calls: { method: string; options?: unknown }[] = [];
+    const plugin = consentDouble(calls as never);
+    const service = admobConsent(plugin, AUDIENCE_TAGS[audience]);
+    const gathered = service.gather();
+    await plugin.answer('requestConsentInfo', info(AdmobConsentStatus.NOT_REQUIRED, true));
+    await gathered;
+    const options = service.showPrivacyOptions();
+    await plugin.answer('showPrivacyOptionsForm', undefined as never);
+    await plugin.answer('requestConsentInfo', info(AdmobConsentStatus.NOT_REQUIRED, true));
+    await options;
+    expect(calls.filter((call) => call.method === 'requestConsentInfo')).toEqual([
+      { method: 'requestConsentInfo', options: { tagForUnderAgeOfConsent: flag } },
+      { method: 'requestConsentInfo', options: { tagForUnderAgeOfConsent: flag } },
+    ]);
   });
 
   it('the privacy options form can turn ads on later, and the home screen’s ads follow', async () => {

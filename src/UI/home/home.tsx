@@ -60,9 +60,11 @@ export function Home({ user, listQuestion, listData }: Props) {
           {home.rateGame}
         </button>
         <div className="home__space home__space--double" />
-        <button type="button" className="button button--hot" onClick={() => state.gameHot()}>
-          {home.gameHot}
-        </button>
+        {state.showsGameHot && (
+          <button type="button" className="button button--hot" onClick={() => state.gameHot()}>
+            {home.gameHot}
+          </button>
+        )}
       </div>
     </PageFrame>
   );

@@ -7,7 +7,12 @@ import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import type { RunningPlatform } from '../../platform/device/running_platform';
 import type { StackEntry } from '../../platform/pages/navigation';
-import { SISTER_GAME_ANDROID_ID, SISTER_GAME_IOS_ID } from '../../settings';
+import {
+  GAME_HOT_SETTING,
+  type GameHotSetting,
+  SISTER_GAME_ANDROID_ID,
+  SISTER_GAME_IOS_ID,
+} from '../../settings';
 import { PageState } from '../page_state';
 import { GameHotDialog } from './game_hot_dialog';
 import { ListLevelPage, loadListLevel } from './list_level_page';
@@ -16,6 +21,11 @@ export function imgPlatform(platform: RunningPlatform | 'other'): string | null 
   if (platform === 'ios') return 'assets/images/backgroundIOS.png';
   if (platform === 'android') return 'assets/images/background.png';
   return null;
+}
+
+/** Whether the home screen offers "Game Hot" on this platform. */
+export function gameHotShown(setting: GameHotSetting, platform: RunningPlatform): boolean {
+  return setting === 'on' || (setting === 'android' && platform !== 'ios');
 }
 
 const whenIdle = (run: () => void) =>
@@ -55,6 +65,9 @@ export class _HomeState extends PageState {
       this.ads.placeBanner();
     });
   }
+
+  /** "Game Hot" is left out where the publisher has no sister game to promote (VITE_GAME_HOT). */
+  readonly showsGameHot = gameHotShown(GAME_HOT_SETTING, this.services.platform);
 
   /** Sound is on only when the switch holds exactly 1. */
   get soundOn(): boolean {

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { AdsAmob } from '../../admob/admob';
+import type { ShowPoint } from '../../admob/interstitial_pacing';
 import type { AppServices } from '../../app_services';
 import { AudioController } from '../../controller/audio_controller';
 import { COIN_STEP, Controller, logUnsaved } from '../../controller/controller';
@@ -91,7 +92,7 @@ export class _Play_GameState extends PageState {
   override initState(): void {
     if (this.user.amthanh === 1) this.audioController.sourceNewLevel();
     this.deal();
-    void AdsAmob.showInterstitial();
+    void this.showADSInter('open');
     // The coin sound plays after a reward here whatever the sound switch holds.
     this.services.ads.rewardedVideo.listener = rewardListener(
       this.services,
@@ -174,6 +175,7 @@ export class _Play_GameState extends PageState {
   private win(): void {
     void this.controller.updateQuestion(this.question).catch(logUnsaved);
     void this.controller.congCoin(this.user).catch(logUnsaved);
+    this.services.interstitialPacing.won();
     this.sound((audio) => audio.sourceWin());
     this.thongbaowin();
   }
@@ -193,7 +195,7 @@ export class _Play_GameState extends PageState {
     // After the last level the page closes, and the dialog with it: one history step.
     if (this.winDialog && !last) this.services.navigator.closeDialog(this.winDialog);
     this.winDialog = null;
-    void this.showADSInter();
+    void this.showADSInter('advance');
     if (last) {
       // No level after this one: back to the level list, which shows it solved.
       this._pushLevel();
@@ -207,8 +209,9 @@ export class _Play_GameState extends PageState {
     });
   }
 
-  showADSInter(): Promise<void> {
-    return AdsAmob.showInterstitial();
+  /** The one way this page shows an interstitial: at its opening and at each advance, as the run's pacing allows. */
+  showADSInter(point: ShowPoint = 'advance'): Promise<void> {
+    return this.ads.showInterstitialAt(point);
   }
 
   _pushLevel(): void {

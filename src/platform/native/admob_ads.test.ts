@@ -10,6 +10,7 @@ import { AdsAmob, AT_BOTTOM, REWARDED_TARGETING } from '../../admob/admob';
 import { expectConsoleForEachTest } from '../../testing/expected_console';
 import { type AdMobDouble, adMobDouble } from '../../testing/plugin_doubles';
 import { type AdEvent, BANNER_SIZE, type Reward, type RewardedVideoEvent } from '../ads/ad_service';
+import { AUDIENCE_TAGS } from '../ads/audience';
 import { AdConsent, noConsentStep } from '../ads/consent';
 import { admobAds } from './admob_ads';
 
@@ -31,10 +32,27 @@ function heard(): { events: AdEvent[]; listener: (event: AdEvent) => void } {
 }
 
 describe('initialisation', () => {
-  it('starts the SDK child-directed, and answers false when the app id is missing or the SDK fails', async () => {
-    const ads = admobAds(plugin);
+  it.each([
+    [
+      'children',
+      { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: 'General' },
+    ],
+    [
+      'general',
+      {
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: false,
+        maxAdContentRating: 'ParentalGuidance',
+      },
+    ],
+  ] as const)('starts the SDK for an audience of %s with its tags and content rating', async (audience, options) => {
+    const ads = admobAds(plugin, AUDIENCE_TAGS[audience]);
     expect(await ads.initialize('ca-app-pub-3940256099942544~3347511713')).toBe(true);
-    expect(plugin.calls).toEqual([{ method: 'initialize', options: { tagForChildDirectedTreatment: true } }]);
+    expect(plugin.calls).toEqual([{ method: 'initialize', options }]);
+  });
+
+  it('answers false when the app id is missing or the SDK fails', async () => {
+    const ads = admobAds(plugin, AUDIENCE_TAGS.children);
     expect(await ads.initialize('  ')).toBe(false);
     plugin.failing.add('initialize');
     expect(await ads.initialize('ca-app-pub-1~2')).toBe(false);
@@ -44,7 +62,7 @@ describe('initialisation', () => {
 
 describe('banners', () => {
   it('places a 320x50 banner at the bottom with the offset as margin; its load answers with the placement', async () => {
-    const ads = admobAds(plugin);
+    const ads = admobAds(plugin, AUDIENCE_TAGS.children);
     const { events, listener } = heard();
     const banner = ads.createBanner(TEST_BANNER, BANNER_SIZE, listener);
     const loaded = banner.load();
@@ -67,7 +85,7 @@ describe('banners', () => {
   });
 
   it('hands the plugin’s one banner place to the banner shown last', async () => {
-    const ads = admobAds(plugin);
+    const ads = admobAds(plugin, AUDIENCE_TAGS.children);
     const first = heard();
     const second = heard();
     const old = ads.createBanner(OWN_UNIT, BANNER_SIZE, first.listener);
@@ -84,7 +102,7 @@ describe('banners', () => {
   });
 
   it('answers false for a size the plugin has no name for, and for a placement it refuses', async () => {
-    const ads = admobAds(plugin);
+    const ads = admobAds(plugin, AUDIENCE_TAGS.children);
     const odd = ads.createBanner(OWN_UNIT, { width: 100, height: 20 }, () => {});
     expect([await odd.load(), await odd.show()]).toEqual([false, false]);
     plugin.failing.add('showBanner');
@@ -96,7 +114,7 @@ describe('banners', () => {
   });
 
   it('places a fresh banner over the old when the player comes back from a banner’s page', async () => {
-    const ads = admobAds(plugin);
+    const ads = admobAds(plugin, AUDIENCE_TAGS.children);
     new AdsAmob(false, { ads, platform: 'android', consent: new AdConsent(noConsentStep) }).placeBanner();
     await tick();
     plugin.emit(BannerAdPluginEvents.Opened);
@@ -108,7 +126,7 @@ describe('banners', () => {
 
 describe('interstitials', () => {
   it('loads, shows once, and reports opened, impression and closed to its own listener', async () => {
-    const ads = admobAds(plugin);
+    const ads = admobAds(plugin, AUDIENCE_TAGS.children);
     const { events, listener } = heard();
     const ad = ads.createInterstitial(OWN_UNIT, listener);
     expect(await ad.show()).toBe(false);
@@ -132,7 +150,7 @@ describe('interstitials', () => {
   });
 
   it('gives the plugin’s events to the interstitial loaded last; a failed load is not shown', async () => {
-    const ads = admobAds(plugin);
+    const ads = admobAds(plugin, AUDIENCE_TAGS.children);
     const first = heard();
     const second = heard();
     const older = ads.createInterstitial(OWN_UNIT, first.listener);
@@ -152,7 +170,7 @@ describe('interstitials', () => {
 
 describe('the rewarded video', () => {
   function watch() {
-    const ads = admobAds(plugin);
+    const ads = admobAds(plugin, AUDIENCE_TAGS.children);
     const events: [RewardedVideoEvent, Reward | undefined][] = [];
     ads.rewardedVideo.listener = (event, reward) => events.push([event, reward]);
     return { video: ads.rewardedVideo, events };
@@ -198,7 +216,7 @@ describe('the rewarded video', () => {
   });
 
   it('answers false for a video the plugin cannot load or show, and the slot holds one listener', async () => {
-    const ads = admobAds(plugin);
+    const ads = admobAds(plugin, AUDIENCE_TAGS.children);
     const calls: string[] = [];
     ads.rewardedVideo.listener = () => calls.push('first');
     ads.rewardedVideo.listener = (event) => calls.push(`second ${event}`);

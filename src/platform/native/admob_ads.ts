@@ -11,8 +11,9 @@
 // - An interstitial is the plugin's current one from its load on; a newer load takes its place.
 // - The rewarded video pays only on the plugin's rewarded event. What the show call itself
 //   resolves with is not a reward: a video closed early reports only its dismissal.
-// - The plugin sets child-directed treatment for the whole app, not per request: the rewarded
-//   videos ask for it, so it is set at initialisation and covers every ad. It has no keywords.
+// - The plugin sets the audience's tags for the whole app, not per request: child-directed
+//   treatment, under the age of consent and the maximum content rating are given at
+//   initialisation and cover every ad. It has no keywords.
 import {
   type AdMobPlugin,
   type AdMobRewardItem,
@@ -20,6 +21,7 @@ import {
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  MaxAdContentRating,
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import type {
@@ -33,6 +35,7 @@ import type {
   ShowOptions,
 } from '../ads/ad_service';
 import { quietly, tell } from '../ads/ad_service';
+import type { AdContentRating, AudienceTags } from '../ads/audience';
 
 export type AdMobApi = Pick<
   AdMobPlugin,
@@ -66,7 +69,14 @@ const answered = (call: () => Promise<unknown>): Promise<boolean> =>
 
 type On = (event: string, handler: (info?: unknown) => void) => void;
 
-export function admobAds(plugin: AdMobApi): AdService {
+const RATINGS: Readonly<Record<AdContentRating, MaxAdContentRating>> = {
+  G: MaxAdContentRating.General,
+  PG: MaxAdContentRating.ParentalGuidance,
+  T: MaxAdContentRating.Teen,
+  MA: MaxAdContentRating.MatureAudience,
+};
+
+export function admobAds(plugin: AdMobApi, audience: AudienceTags): AdService {
   // addListener is overloaded per event; every handler here takes the event's one argument.
   const on: On = (event, handler) => {
     const add = plugin.addListener as unknown as (e: string, h: (info?: unknown) => void) => Promise<unknown>;
@@ -79,7 +89,13 @@ export function admobAds(plugin: AdMobApi): AdService {
     async initialize(appId) {
       // The application id itself is read by the plugin from the app's manifest / Info.plist.
       if (appId.trim() === '') return false;
-      return answered(() => plugin.initialize({ tagForChildDirectedTreatment: true }));
+      return answered(() =>
+        plugin.initialize({
+          tagForChildDirectedTreatment: audience.childDirected,
+          tagForUnderAgeOfConsent: audience.underAgeOfConsent,
+          maxAdContentRating: RATINGS[audience.maxAdContentRating],
+        }),
+      );
     },
     createBanner: bannerFactory(plugin, on),
     createInterstitial: interstitialFactory(plugin, on),

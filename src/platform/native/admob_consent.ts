@@ -4,6 +4,7 @@
 // player needs a way back to the choices. The message itself is set up in the AdMob console
 // ("Privacy & messaging"; README, "Publishing").
 import { type AdMobPlugin, type AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
+import type { AudienceTags } from '../ads/audience';
 import type { ConsentAnswer, ConsentService } from '../ads/consent';
 
 export type AdMobConsentApi = Pick<
@@ -17,10 +18,12 @@ const answerOf = (info: AdmobConsentInfo): ConsentAnswer => ({
   privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
 });
 
-export function admobConsent(plugin: AdMobConsentApi): ConsentService {
+export function admobConsent(plugin: AdMobConsentApi, audience: AudienceTags): ConsentService {
+  // The same under-age flag as the ad requests: with it the consent SDK shows no form.
+  const request = { tagForUnderAgeOfConsent: audience.underAgeOfConsent };
   return {
     async gather() {
-      const info = await plugin.requestConsentInfo();
+      const info = await plugin.requestConsentInfo(request);
       if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true)
         return answerOf(await plugin.showConsentForm());
       return answerOf(info);
@@ -28,7 +31,7 @@ export function admobConsent(plugin: AdMobConsentApi): ConsentService {
     async showPrivacyOptions() {
       await plugin.showPrivacyOptionsForm();
       // The form changes the stored choices; read them back.
-      return answerOf(await plugin.requestConsentInfo());
+      return answerOf(await plugin.requestConsentInfo(request));
     },
   };
 }

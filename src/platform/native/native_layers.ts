@@ -9,11 +9,13 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { AUDIENCE_TAGS } from '../ads/audience';
 import { capacitorDriver } from '../database/engines/capacitor_driver';
 import { webAudioBackend } from '../device/audio';
 import { platformFromCapacitor } from '../device/running_platform';
 import { screenshotPng } from '../device/screenshot';
 import type { PlatformLayers } from '../layers';
+import { AUDIENCE } from '../../settings';
 import { admobAds } from './admob_ads';
 import { admobConsent } from './admob_consent';
 import { listenToAppEvents } from './app_events';
@@ -26,8 +28,8 @@ export function nativeLayers(platformName: string): PlatformLayers {
   const platform = platformFromCapacitor(platformName);
   return {
     platform,
-    ads: admobAds(AdMob),
-    consent: admobConsent(AdMob),
+    ads: admobAds(AdMob, AUDIENCE_TAGS[AUDIENCE]),
+    consent: admobConsent(AdMob, AUDIENCE_TAGS[AUDIENCE]),
     // The web view's own Web Audio plays the effects; no plugin is needed for them.
     audio: webAudioBackend(),
     preferences: nativePreferences(Preferences),
