@@ -48,7 +48,11 @@ function phone() {
   const plugin = adMobDouble();
   const consentPlugin = consentDouble(plugin.calls);
   const consent = AdConsent.start(admobConsent(consentPlugin, AUDIENCE_TAGS.children));
-  const services: AppServices = { ...fresh.game.services, ads: admobAds(plugin, AUDIENCE_TAGS.children), consent };
+  const services: AppServices = {
+    ...fresh.game.services,
+    ads: admobAds(plugin, AUDIENCE_TAGS.children),
+    consent,
+  };
   const adCalls = () => plugin.methods().filter((method) => AD_CALLS.includes(method));
   return { services, plugin, consentPlugin, consent, adCalls };
 }
@@ -155,22 +159,25 @@ describe('the consent step', () => {
   it.each([
     ['children', true],
     ['general', false],
-  ] as const)('an audience of %s asks for the consent state with the under-age flag %s, every time', async (audience, flag) => {
-    const calls: { method: string; options?: unknown }[] = [];
-    const plugin = consentDouble(calls as never);
-    const service = admobConsent(plugin, AUDIENCE_TAGS[audience]);
-    const gathered = service.gather();
-    await plugin.answer('requestConsentInfo', info(AdmobConsentStatus.NOT_REQUIRED, true));
-    await gathered;
-    const options = service.showPrivacyOptions();
-    await plugin.answer('showPrivacyOptionsForm', undefined as never);
-    await plugin.answer('requestConsentInfo', info(AdmobConsentStatus.NOT_REQUIRED, true));
-    await options;
-    expect(calls.filter((call) => call.method === 'requestConsentInfo')).toEqual([
-      { method: 'requestConsentInfo', options: { tagForUnderAgeOfConsent: flag } },
-      { method: 'requestConsentInfo', options: { tagForUnderAgeOfConsent: flag } },
-    ]);
-  });
+  ] as const)(
+    'an audience of %s asks for the consent state with the under-age flag %s, every time',
+    async (audience, flag) => {
+      const calls: { method: string; options?: unknown }[] = [];
+      const plugin = consentDouble(calls as never);
+      const service = admobConsent(plugin, AUDIENCE_TAGS[audience]);
+      const gathered = service.gather();
+      await plugin.answer('requestConsentInfo', info(AdmobConsentStatus.NOT_REQUIRED, true));
+      await gathered;
+      const options = service.showPrivacyOptions();
+      await plugin.answer('showPrivacyOptionsForm', undefined as never);
+      await plugin.answer('requestConsentInfo', info(AdmobConsentStatus.NOT_REQUIRED, true));
+      await options;
+      expect(calls.filter((call) => call.method === 'requestConsentInfo')).toEqual([
+        { method: 'requestConsentInfo', options: { tagForUnderAgeOfConsent: flag } },
+        { method: 'requestConsentInfo', options: { tagForUnderAgeOfConsent: flag } },
+      ]);
+    },
+  );
 
   it('the privacy options form can turn ads on later, and the home screen’s ads follow', async () => {
     const { services, plugin, consentPlugin, consent } = phone();

@@ -30,7 +30,8 @@ export function placementSettings(read: (name: string) => string): {
   let placement = DEFAULT_PACING.placement;
   if (PLACEMENTS.includes(placementText as InterstitialPlacement))
     placement = placementText as InterstitialPlacement;
-  else problems.push(`VITE_INTERSTITIAL_PLACEMENT "${placementText}" is neither every-break nor natural-breaks`);
+  else
+    problems.push(`VITE_INTERSTITIAL_PLACEMENT "${placementText}" is neither every-break nor natural-breaks`);
   const count = (name: string, fallback: number, least: number): number => {
     const text = read(name);
     if (!text) return fallback;

@@ -45,11 +45,14 @@ describe('initialisation', () => {
         maxAdContentRating: 'ParentalGuidance',
       },
     ],
-  ] as const)('starts the SDK for an audience of %s with its tags and content rating', async (audience, options) => {
-    const ads = admobAds(plugin, AUDIENCE_TAGS[audience]);
-    expect(await ads.initialize('ca-app-pub-3940256099942544~3347511713')).toBe(true);
-    expect(plugin.calls).toEqual([{ method: 'initialize', options }]);
-  });
+  ] as const)(
+    'starts the SDK for an audience of %s with its tags and content rating',
+    async (audience, options) => {
+      const ads = admobAds(plugin, AUDIENCE_TAGS[audience]);
+      expect(await ads.initialize('ca-app-pub-3940256099942544~3347511713')).toBe(true);
+      expect(plugin.calls).toEqual([{ method: 'initialize', options }]);
+    },
+  );
 
   it('answers false when the app id is missing or the SDK fails', async () => {
     const ads = admobAds(plugin, AUDIENCE_TAGS.children);
