@@ -7,6 +7,9 @@ import { freshGameForEachTest, testApp } from '../testing/test_app';
 import { _HomeState } from '../UI/home/home_state';
 import { _Play_GameState } from '../UI/play_game/play_game_state';
 import { AdsAmob, TEST_UNITS } from './admob';
+import { InterstitialPacing } from './interstitial_pacing';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const fresh = freshGameForEachTest();
 // The play screen's answer checks, and the ad failures kept from the game.
@@ -157,6 +160,62 @@ describe('interstitial show points', () => {
     winAndAdvance(play);
     expect(fresh.game.ads.ads).toEqual([]);
     expect(play.index).toBe(1);
+  });
+});
+
+describe('interstitials at natural breaks', () => {
+  /** A play screen whose run shows interstitials at most every 2 won levels and 60 seconds. */
+  async function naturalBreaks() {
+    const r = await records(['CAT', 'DOG', 'OWL', 'EMU', 'YAK', 'ELK']);
+    const state = new _HomeState(fresh.game.services, r.user, r.listQuestion, r.listData);
+    state.attach(() => {});
+    const clock = { now: 0 };
+    const services = {
+      ...fresh.game.services,
+      interstitialPacing: new InterstitialPacing(
+        { placement: 'natural-breaks', everyLevels: 2, minSeconds: 60 },
+        () => clock.now,
+      ),
+    };
+    const play = new _Play_GameState(services, r.listQuestion, 0, r.user, r.listData);
+    play.attach(() => {});
+    return { play, clock };
+  }
+  const shows = () => interstitials().flatMap((ad) => ad.calls.filter((call) => call === 'show')).length;
+
+  it('asks for none as a level opens, and one after every second won level once a minute has passed', async () => {
+    const { play, clock } = await naturalBreaks();
+    const [first] = interstitials();
+    expect(first.calls).toEqual(['load']);
+    clock.now = 61_000;
+    winAndAdvance(play);
+    expect(shows()).toBe(0);
+    winAndAdvance(play);
+    await tick();
+    expect(shows()).toBe(1);
+    // The cap: two more levels within the minute bring none.
+    first.emit('closed');
+    winAndAdvance(play);
+    winAndAdvance(play);
+    await tick();
+    expect(shows()).toBe(1);
+    clock.now += 60_000;
+    winAndAdvance(play);
+    await tick();
+    expect(shows()).toBe(2);
+    expect(play.index).toBe(5);
+  });
+
+  it('a show that failed is asked again at the next advance', async () => {
+    const { play, clock } = await naturalBreaks();
+    fresh.game.ads.answer = false;
+    clock.now = 61_000;
+    winAndAdvance(play);
+    winAndAdvance(play);
+    await tick();
+    winAndAdvance(play);
+    await tick();
+    expect(interstitials()[0].calls).toEqual(['load', 'show', 'show']);
   });
 });
 
