@@ -13,8 +13,10 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorSQLite: {
-      // quiz.db lives in the app's own storage, kept out of iCloud backups.
-      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      // quiz.db lives in the app's Documents, which iOS backs up (iCloud and a computer's backup),
+      // as Android's backup rules keep it: progress moves to a new phone on both platforms. The
+      // plugin would exclude a folder of its own making (Library/…) from backup.
+      iosDatabaseLocation: 'Documents',
       iosIsEncryption: false,
       androidIsEncryption: false,
     },

@@ -14,6 +14,7 @@ export const ADMOB_SKADNETWORK_IDS: readonly string[] = [
   '3sh42y64q3.skadnetwork',
   'c6k4g5qg8m.skadnetwork',
   's39g8k73mm.skadnetwork',
+  'wg4vff78zm.skadnetwork',
   '3qy4746246.skadnetwork',
   'f38h382jlk.skadnetwork',
   'hs6bdukanm.skadnetwork',

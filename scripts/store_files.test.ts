@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import plist from 'plist';
 import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
+import { CHILD_REMOVED_PERMISSIONS } from '../src/platform/ads/audience';
 import { ADMOB_SKADNETWORK_IDS } from './admob_skadnetworks';
 import { GRADLE_VERSION_CODE } from './native_version';
 
@@ -27,10 +29,16 @@ interface CollectedEntry {
 describe('the iOS Info.plist', () => {
   const info = plistAt('ios/App/App/Info.plist');
 
-  it('keeps the portrait-only game full screen on iPad and states its encryption', () => {
+  it('keeps iPhones in portrait, turns with every orientation on iPad, and states its encryption', () => {
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
-    // Without full screen, iPad multitasking would demand every orientation.
-    expect(info.UIRequiresFullScreen).toBe(true);
+    // The layouts serve landscape; iPad multitasking asks for all four, and the full-screen opt-out is deprecated.
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ]);
+    expect(info).not.toHaveProperty('UIRequiresFullScreen');
     expect(info.ITSAppUsesNonExemptEncryption).toBe(true);
   });
 
@@ -41,7 +49,9 @@ describe('the iOS Info.plist', () => {
     expect(ids[0]).toBe('cstr6suwn9.skadnetwork');
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) expect(id).toMatch(/^[a-z0-9]{10}\.skadnetwork$/);
-    expect(ids.length).toBeGreaterThan(40);
+    // The ad network's list as of its latest revision: 50, with the buyer added last.
+    expect(ids).toHaveLength(50);
+    expect(ids).toContain('wg4vff78zm.skadnetwork');
   });
 
   it('asks for no tracking permission while the ads are child-directed', () => {
@@ -64,24 +74,32 @@ describe('the iOS privacy manifest', () => {
     });
   });
 
-  it('says nothing is tracked or linked to the player, and ads data serves only the ads and the app', () => {
+  it('says nothing is tracked or linked to the player, with the purposes the ad SDK declares for each type', () => {
     expect(manifest.NSPrivacyTracking).toBe(false);
     expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
     const collected = manifest.NSPrivacyCollectedDataTypes as CollectedEntry[];
-    expect(collected.map((entry) => entry.NSPrivacyCollectedDataType)).toContain(
-      'NSPrivacyCollectedDataTypeAdvertisingData',
-    );
     for (const entry of collected) {
       expect(entry.NSPrivacyCollectedDataTypeTracking, entry.NSPrivacyCollectedDataType).toBe(false);
       expect(entry.NSPrivacyCollectedDataTypeLinked, entry.NSPrivacyCollectedDataType).toBe(false);
-      expect(entry.NSPrivacyCollectedDataTypePurposes.length).toBeGreaterThan(0);
-      for (const purpose of entry.NSPrivacyCollectedDataTypePurposes)
-        expect([
-          'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
-          'NSPrivacyCollectedDataTypePurposeAnalytics',
-          'NSPrivacyCollectedDataTypePurposeAppFunctionality',
-        ]).toContain(purpose);
     }
+    const purposes = (...names: string[]) => names.map((name) => `NSPrivacyCollectedDataTypePurpose${name}`);
+    const ads = purposes('ThirdPartyAdvertising', 'Analytics');
+    const diagnostics = purposes('AppFunctionality', 'Analytics', 'ThirdPartyAdvertising');
+    expect(
+      Object.fromEntries(
+        collected.map((entry) => [
+          entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''),
+          entry.NSPrivacyCollectedDataTypePurposes,
+        ]),
+      ),
+    ).toEqual({
+      AdvertisingData: ads,
+      ProductInteraction: ads,
+      CoarseLocation: ads,
+      DeviceID: ads,
+      CrashData: diagnostics,
+      PerformanceData: diagnostics,
+    });
   });
 
   it('is part of the app target’s resources, so it ships in the bundle', () => {
@@ -105,7 +123,7 @@ describe('the Android manifest', () => {
   ) as {
     manifest: {
       'xmlns:tools': string;
-      application: { 'android:appCategory': string };
+      application: Record<string, string>;
       'uses-permission': { 'android:name': string; 'tools:node'?: string }[];
     };
   };
@@ -115,14 +133,90 @@ describe('the Android manifest', () => {
     expect(manifest.application['android:appCategory']).toBe('game');
   });
 
-  it('removes the advertising-id permission the ads SDK would merge in, and asks for nothing else but the network', () => {
+  it('removes the ad permissions of a child-directed app, and asks for nothing else but the network', () => {
     expect(manifest['xmlns:tools']).toBe('http://schemas.android.com/tools');
     expect(manifest['uses-permission']).toEqual([
       { 'android:name': 'android.permission.INTERNET' },
-      { 'android:name': 'com.google.android.gms.permission.AD_ID', 'tools:node': 'remove' },
+      ...CHILD_REMOVED_PERMISSIONS.map((name) => ({ 'android:name': name, 'tools:node': 'remove' })),
     ]);
   });
+
+  it('merged with the ad SDK and the AdMob plugin, keeps the network and none of the ad permissions', () => {
+    const libraries = [
+      read('scripts/fixtures/ads_sdk_manifest.xml'),
+      read('node_modules/@capacitor-community/admob/android/src/main/AndroidManifest.xml'),
+    ];
+    const merged = mergedPermissions(read('android/app/src/main/AndroidManifest.xml'), libraries);
+    expect(merged).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WAKE_LOCK',
+    ]);
+    // Every removal names a permission the SDK brings: a misspelt one would remove nothing.
+    const brought = libraries.flatMap((xml) => permissionsOf(xml).map((entry) => entry['android:name']));
+    for (const name of CHILD_REMOVED_PERMISSIONS) expect(brought).toContain(name);
+  });
+
+  it('backs up the player’s progress and the prompt’s counters, in every backup and transfer, as iOS does', () => {
+    expect(manifest.application['android:allowBackup']).toBe('true');
+    expect(manifest.application['android:fullBackupContent']).toBe('@xml/backup_rules');
+    expect(manifest.application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    const kept = [
+      { domain: 'database', path: '.' },
+      { domain: 'sharedpref', path: 'CapacitorStorage.xml' },
+    ];
+    const xml = (path: string) =>
+      new XMLParser({
+        ignoreAttributes: false,
+        attributeNamePrefix: '',
+        isArray: (name) => name === 'include',
+      }).parse(read(path));
+    expect(xml('android/app/src/main/res/xml/backup_rules.xml')['full-backup-content'].include).toEqual(kept);
+    const extraction = xml('android/app/src/main/res/xml/data_extraction_rules.xml')['data-extraction-rules'];
+    expect(extraction['cloud-backup'].include).toEqual(kept);
+    expect(extraction['device-transfer'].include).toEqual(kept);
+    // iOS: quiz.db in Documents, which iOS backs up; the plugin excludes only folders it makes itself.
+    expect(config.plugins?.CapacitorSQLite?.iosDatabaseLocation).toBe('Documents');
+  });
 });
+
+describe('the ad SDK on Android', () => {
+  it('is pinned to one exact version, under the name the AdMob plugin reads', () => {
+    const pinned = /playServicesAdsVersion = '([^']+)'/.exec(read('android/variables.gradle'))?.[1];
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    const plugin = read('node_modules/@capacitor-community/admob/android/build.gradle');
+    expect(plugin).toContain(
+      "playServicesAdsVersion = project.hasProperty('playServicesAdsVersion') ? rootProject.ext.playServicesAdsVersion",
+    );
+    expect(plugin).toContain('"com.google.android.gms:play-services-ads:$playServicesAdsVersion"');
+    expect(read('android/build.gradle')).toContain('apply from: "variables.gradle"');
+  });
+});
+
+type PermissionEntry = { 'android:name': string; 'tools:node'?: string };
+
+function permissionsOf(xml: string): PermissionEntry[] {
+  const parsed = new XMLParser({
+    ignoreAttributes: false,
+    attributeNamePrefix: '',
+    isArray: (name) => name === 'uses-permission',
+  }).parse(xml) as { manifest: { 'uses-permission'?: PermissionEntry[] } };
+  return parsed.manifest['uses-permission'] ?? [];
+}
+
+/**
+ * The uses-permission elements of the merged manifest, by the manifest merger's rules for them:
+ * the app's own, then each library's in order, once each; an app element marked tools:node="remove"
+ * takes that permission out of every library.
+ */
+function mergedPermissions(app: string, libraries: string[]): string[] {
+  const own = permissionsOf(app);
+  const removed = new Set(own.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']));
+  const names = [...own.filter((p) => p['tools:node'] !== 'remove'), ...libraries.flatMap(permissionsOf)]
+    .map((p) => p['android:name'])
+    .filter((name) => !removed.has(name));
+  return [...new Set(names)];
+}
 
 describe('the Android release build', () => {
   const gradle = read('android/app/build.gradle');

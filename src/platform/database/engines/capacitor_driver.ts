@@ -22,7 +22,7 @@ export type SqlitePlugin = Pick<
   | 'rollbackTransaction'
 >;
 
-/** The directory the plugin keeps its databases in (Android's databases/, iOS Library/CapacitorDatabase). */
+/** The directory the plugin keeps its databases in (Android's databases/, iOS Documents). */
 export const PLUGIN_DATABASES = 'databases';
 
 /**
