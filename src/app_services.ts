@@ -36,6 +36,8 @@ export interface AppServices {
   readonly preferences: Preferences;
   readonly share: ScreenshotSharer;
   readonly openStorePage: StoreLauncher;
+  /** The store's own review page, used by the rate buttons instead of the rating prompt; none where the prompt is allowed. */
+  readonly requestReview: (() => void) | null;
   readonly hideStatusBar: () => Promise<void>;
   /** The database connections and the records whose writes failed. */
   readonly store: GameStore;
@@ -69,6 +71,7 @@ export function appServices(
     preferences: layers.preferences,
     share: layers.share,
     openStorePage: layers.openStorePage,
+    requestReview: layers.requestReview ?? null,
     hideStatusBar: layers.hideStatusBar,
     store,
   };

@@ -26,6 +26,11 @@ export interface PlatformLayers {
   readonly consent: ConsentService;
   readonly preferences: Preferences;
   readonly openStorePage: StoreLauncher;
+  /**
+   * Where the store forbids a prompt of the app's own (the App Store), the store's own way to
+   * review this app, which the rate buttons use instead of the rating prompt; none elsewhere.
+   */
+  readonly requestReview?: () => void;
   readonly share: ScreenshotSharer;
   readonly databaseDriver: DatabaseDriver;
   readonly hideStatusBar: () => Promise<void>;

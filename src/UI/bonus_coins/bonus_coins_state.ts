@@ -59,7 +59,7 @@ export class _Bonus_CoinsState extends PageState {
   }
 
   rateApp(): Promise<void> {
-    return pressRate(this.ratePrompt, this.services.messages.rate);
+    return pressRate(this.ratePrompt, this.services.messages.rate, this.services.requestReview);
   }
 
   _Close(): void {

@@ -118,7 +118,11 @@ export class _HomeState extends PageState {
   async rateGame(): Promise<void> {
     try {
       const { newRatePrompt, pressRate } = await import('../rating/rating');
-      return pressRate(newRatePrompt(this.services), this.services.messages.rate);
+      return pressRate(
+        newRatePrompt(this.services),
+        this.services.messages.rate,
+        this.services.requestReview,
+      );
     } catch (error) {
       // Offline before the chunk was ever fetched: the press does nothing, as a failed count does.
       console.warn('The rating prompt could not be loaded:', error);

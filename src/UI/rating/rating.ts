@@ -58,9 +58,18 @@ export function newRatePrompt(services: AppServices, now: () => number = () => D
 
 /**
  * Counts the press; once counted, opens the prompt (with the run's `texts`) unless it is due. A
- * failed count shows nothing.
+ * failed count shows nothing. Where the store has its own review page instead (`requestReview`,
+ * the iOS app), the press opens that and neither counts nor prompts.
  */
-export function pressRate(prompt: RatePrompt, texts: RatePromptTexts): Promise<void> {
+export function pressRate(
+  prompt: RatePrompt,
+  texts: RatePromptTexts,
+  requestReview: (() => void) | null = null,
+): Promise<void> {
+  if (requestReview) {
+    requestReview();
+    return Promise.resolve();
+  }
   return prompt.init().then(
     () => {
       if (!prompt.shouldOpenDialog) prompt.showRateDialog(texts);

@@ -153,6 +153,17 @@ describe('the rating prompt', () => {
     );
   });
 
+  it('in the iOS app both buttons open the store’s review page instead: no prompt, nothing counted', async () => {
+    let reviews = 0;
+    const services = { ...fresh.game.services, requestReview: () => reviews++ };
+    const user = new User();
+    await new _HomeState(services, user, [], []).rateGame();
+    await new _Bonus_CoinsState(services, user).rateApp();
+    expect(reviews).toBe(2);
+    expect(fresh.game.navigator.dialogs).toEqual([]);
+    expect([...fresh.game.preferences.values.keys()]).toEqual([]);
+  });
+
   it('a press whose count cannot be stored shows nothing', async () => {
     fresh.game.preferences.set = () => Promise.reject(new Error('quota exceeded'));
     await pressRate(newRatePrompt(fresh.game.services), fresh.game.services.messages.rate);

@@ -12,7 +12,7 @@ import { listenToAppEvents } from './app_events';
 import { nativePreferences } from './preferences_native';
 import { nativeShare } from './share_native';
 import { nativeStatusBar } from './status_bar_native';
-import { nativeStoreLauncher, nativeStoreUrl } from './store_launcher_native';
+import { nativeStoreLauncher, nativeStoreUrl, nativeWriteReview } from './store_launcher_native';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -132,6 +132,32 @@ describe('the store launcher', () => {
     ]);
     expect(warn).toHaveBeenCalledWith('No ios store id given; no store page opens.');
     warn.mockRestore();
+  });
+
+  it('opens the App Store’s write-review page of this app, its web page when the store app does not open, and nothing without an id', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const opened: string[] = [];
+    const launcher = (storeOpens: boolean) => ({
+      openUrl: async ({ url }: { url: string }) => {
+        opened.push(url);
+        return { completed: storeOpens || url.startsWith('https:') };
+      },
+    });
+    nativeWriteReview(launcher(true), '123')();
+    await tick();
+    expect(opened).toEqual(['itms-apps://apps.apple.com/app/id123?action=write-review']);
+    opened.length = 0;
+    nativeWriteReview(launcher(false), '123')();
+    await tick();
+    expect(opened).toEqual([
+      'itms-apps://apps.apple.com/app/id123?action=write-review',
+      'https://apps.apple.com/app/id123?action=write-review',
+    ]);
+    opened.length = 0;
+    nativeWriteReview(launcher(true), '')();
+    await tick();
+    expect(opened).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('No ios store id given; no store page opens.');
   });
 });
 

@@ -9,7 +9,7 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
-import { AUDIENCE } from '../../settings';
+import { APP_IOS_ID, AUDIENCE } from '../../settings';
 import { AUDIENCE_TAGS } from '../ads/audience';
 import { capacitorDriver } from '../database/engines/capacitor_driver';
 import { webAudioBackend } from '../device/audio';
@@ -22,7 +22,7 @@ import { listenToAppEvents } from './app_events';
 import { nativePreferences } from './preferences_native';
 import { nativeShare } from './share_native';
 import { nativeStatusBar } from './status_bar_native';
-import { nativeStoreLauncher } from './store_launcher_native';
+import { nativeStoreLauncher, nativeWriteReview } from './store_launcher_native';
 
 export function nativeLayers(platformName: string): PlatformLayers {
   const platform = platformFromCapacitor(platformName);
@@ -34,6 +34,8 @@ export function nativeLayers(platformName: string): PlatformLayers {
     audio: webAudioBackend(),
     preferences: nativePreferences(Preferences),
     openStorePage: nativeStoreLauncher(AppLauncher, platform),
+    // App Review refuses a review prompt of the app's own: "RATE" goes straight to the review page.
+    requestReview: platform === 'ios' ? nativeWriteReview(AppLauncher, APP_IOS_ID) : undefined,
     share: nativeShare({ filesystem: Filesystem, share: Share, capture: screenshotPng }),
     databaseDriver: capacitorDriver(CapacitorSQLite),
     hideStatusBar: nativeStatusBar(StatusBar),

@@ -36,3 +36,27 @@ export function nativeStoreLauncher(
     })();
   };
 }
+
+/**
+ * The App Store's write-review page of this app (`iosId`), for a rate button's press: Apple allows
+ * a link the player chose, where a review prompt of the app's own is refused. Without an id nothing opens.
+ */
+export function nativeWriteReview(launcher: Pick<AppLauncherPlugin, 'openUrl'>, iosId: string): () => void {
+  const path = `apps.apple.com/app/id${encodeURIComponent(iosId)}?action=write-review`;
+  return () => {
+    if (!iosId) {
+      console.warn('No ios store id given; no store page opens.');
+      return;
+    }
+    void (async () => {
+      for (const url of [`itms-apps://${path}`, `https://${path}`]) {
+        try {
+          if ((await launcher.openUrl({ url })).completed) return;
+        } catch {
+          // The next address, or nothing.
+        }
+      }
+      console.warn('No store page could be opened for', { iosId });
+    })();
+  };
+}
