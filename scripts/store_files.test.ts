@@ -1,6 +1,7 @@
 // What the stores check in the native projects, read with real parsers: the iOS Info.plist and
 // privacy manifest (plist), the Android manifest (XML), the release build's shrinking and the
 // version taken from package.json.
+import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
@@ -252,5 +253,49 @@ describe('the Android release build', () => {
     expect(gradle).toMatch(/versionCode appVersionCode\n/);
     expect(gradle).toMatch(/versionName appVersion\n/);
     expect(gradle).not.toMatch(/versionCode \d/);
+  });
+});
+
+// On Android 15+ the AdMob plugin's banner sets its own inset listener on the window's decor view,
+// which replaces the one Capacitor's system-bars handling put there. These are the premises under
+// which the pages' safe-area insets still arrive; each fails if a plugin update or a page changes one.
+describe('the banner and the safe-area insets on Android 15 and later', () => {
+  const banner = read(
+    'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java',
+  );
+  const systemBars = read(
+    'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java',
+  );
+
+  it('the ad plugin’s listener only moves the banner and hands the insets on unchanged', () => {
+    const listener =
+      /getDecorView\(\);\s*rootView\.setOnApplyWindowInsetsListener\(\(v, insets\) -> \{([\s\S]*?)\n {16}\}\);/.exec(
+        banner,
+      )?.[1];
+    expect(listener).toBeDefined();
+    expect(listener).toContain('mAdViewLayout.setLayoutParams(mAdViewLayoutParams);');
+    expect(listener?.trim().endsWith('return insets;')).toBe(true);
+    expect(listener).not.toMatch(/consume|setPadding/i);
+  });
+
+  it('Capacitor’s own listener, with a current web view and viewport-fit=cover, also hands the system insets on', () => {
+    expect(systemBars).toContain('ViewCompat.setOnApplyWindowInsetsListener(view, (v, insets) -> {');
+    expect(systemBars).toMatch(
+      /if \(shouldPassthroughInsets\) \{[\s\S]*?systemBarsInsets\.left,\s*systemBarsInsets\.top,\s*systemBarsInsets\.right,/,
+    );
+    expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+    expect(config.plugins?.SystemBars?.insetsHandling ?? 'css').not.toBe('disable');
+  });
+
+  it('the pages take their insets from env() only, have no text fields, and Android stays in portrait', () => {
+    const styles = execSync("git ls-files 'src/*.css'", { cwd: root, encoding: 'utf8' }).trim().split('\n');
+    expect(styles.length).toBeGreaterThan(5);
+    for (const sheet of styles) expect(read(sheet), sheet).not.toContain('--safe-area-inset-');
+    expect(read('src/UI/theme.css')).toContain('--safe-bottom: env(safe-area-inset-bottom, 0px);');
+    const views = execSync("git ls-files 'src/*.tsx'", { cwd: root, encoding: 'utf8' }).trim().split('\n');
+    for (const view of views) expect(read(view), view).not.toMatch(/<input|<textarea|contentEditable/);
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      'android:screenOrientation="portrait"',
+    );
   });
 });
