@@ -1,5 +1,5 @@
 // The browser's platform layers.
-import { WEB_AD_CLIENT, WEB_AD_TEST } from '../settings';
+import { INTERSTITIAL_PACING, WEB_AD_CLIENT, WEB_AD_TEST } from '../settings';
 import type { AdService } from './ads/ad_service';
 import { type ConsentService, noConsentStep } from './ads/consent';
 import { lazyAds } from './ads/lazy_ads';
@@ -21,7 +21,8 @@ export function webLayers(texts: PlatformTexts): PlatformLayers {
   const ads: AdService = lazyAds(async () => {
     if (WEB_AD_CLIENT) {
       const { adPlacementAds, loadAdPlacementApi } = await import('./ads/ad_placement_api');
-      return adPlacementAds(loadAdPlacementApi(WEB_AD_CLIENT, WEB_AD_TEST));
+      const startBreak = INTERSTITIAL_PACING.placement === 'every-break';
+      return adPlacementAds(loadAdPlacementApi(WEB_AD_CLIENT, WEB_AD_TEST), startBreak);
     }
     const { testAdFlags, testAds } = await import('./ads/web_test_ads');
     return testAds(texts.testAds, { ...testAdFlags(search), document: page });

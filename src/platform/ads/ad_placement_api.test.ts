@@ -45,6 +45,15 @@ describe('the Ad Placement API adapter', () => {
     expect(events).toEqual(expected);
   });
 
+  it('at natural breaks every interstitial is a "next" break', async () => {
+    const double = api();
+    const ad = adPlacementAds(double, false).createInterstitial('unit', () => {});
+    await ad.load();
+    void ad.show();
+    void ad.show();
+    expect(double.breaks.map((b) => b.type)).toEqual(['next', 'next']);
+  });
+
   it.each([
     ['watched', 'adViewed', ['loaded', 'opened', 'started', 'completed', 'rewarded', 'closed'], true],
     ['dismissed', 'adDismissed', ['loaded', 'opened', 'started', 'closed'], false],

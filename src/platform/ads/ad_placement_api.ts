@@ -28,8 +28,12 @@ export interface AdPlacementApi {
 /** What a watched video reports; the game pays its own fixed amount. */
 const VIEWED_REWARD = { type: 'coins', amount: 10 };
 
-export function adPlacementAds(api: AdPlacementApi): AdService {
-  let breaks = 0;
+/**
+ * `startBreak`: the first interstitial is the API's "start" break (shown as a level first opens);
+ * false where interstitials come only at natural breaks, which are all "next" breaks.
+ */
+export function adPlacementAds(api: AdPlacementApi, startBreak = true): AdService {
+  let breaks = startBreak ? 0 : 1;
 
   function createInterstitial(unitId: string, listener: AdListener): Ad {
     return {
