@@ -9,7 +9,7 @@ import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { List_Level } from '../list_level/list_level';
 import { _List_LevelState } from '../list_level/list_level_state';
 import { Play_Game } from '../play_game/play_game';
-import { _HomeState } from './home_state';
+import { _HomeState, gameHotShown } from './home_state';
 import { ListLevelPage, loadListLevel } from './list_level_page';
 
 const fresh = freshGameForEachTest();
@@ -120,5 +120,18 @@ describe('level list', () => {
     new _List_LevelState(fresh.game.services, listQuestion, user, listData)._pushBonus();
     expect(fresh.game.navigator.top?.element.type).toBe(Bonus_Coins);
     expect(topProps<{ user: User }>(fresh.game.navigator).user).toBe(user);
+  });
+});
+
+describe('where "Game Hot" is offered', () => {
+  it.each([
+    ['on', 'android', true],
+    ['on', 'ios', true],
+    ['android', 'android', true],
+    ['android', 'ios', false],
+    ['off', 'android', false],
+    ['off', 'ios', false],
+  ] as const)('VITE_GAME_HOT=%s on %s: %s', (setting, platform, shown) => {
+    expect(gameHotShown(setting, platform)).toBe(shown);
   });
 });
