@@ -11,7 +11,8 @@ const [apk, shots = 'android-smoke'] = process.argv.slice(2);
 if (!apk) throw new Error('usage: android_smoke.ts <app-debug.apk> [screenshot folder]');
 mkdirSync(shots, { recursive: true });
 
-const [device] = await android.devices();
+// The web view is driven over its debugging socket; Playwright's own on-device driver is not needed.
+const [device] = await android.devices({ omitDriverInstall: true });
 if (!device) throw new Error('No Android device or emulator is attached.');
 try {
   await device.installApk(apk);
