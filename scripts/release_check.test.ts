@@ -290,7 +290,7 @@ describe('the release check', () => {
     expect(releaseProblems({ ...finishedBuild(), lastRelease: '0.0.9' }).errors).toEqual([]);
   });
 
-  it('takes the last release from the highest version tag, and none without tags', () => {
+  it('takes the last release from the highest version tag before this commit, and none without tags', () => {
     const repo = mkdtempSync(join(tmpdir(), 'kelvaro-tags-'));
     const git = (...args: string[]) =>
       spawnSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@example.com', ...args], { cwd: repo });
@@ -299,6 +299,9 @@ describe('the release check', () => {
       git('commit', '-q', '--allow-empty', '-m', 'first');
       expect(lastReleaseTag(repo)).toBeNull();
       for (const tag of ['v0.9.0', '0.10.0', 'v0.2.5', 'nightly', 'v1.0']) git('tag', tag);
+      git('commit', '-q', '--allow-empty', '-m', 'the release');
+      // The tag of the commit being released is this release, not the last one.
+      git('tag', 'v0.11.0');
       expect(lastReleaseTag(repo)).toBe('0.10.0');
     } finally {
       rmSync(repo, { recursive: true, force: true });

@@ -278,9 +278,12 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** The highest version among the release tags of the repository at `root`; null without any (or without git). */
+/**
+ * The highest version among the release tags of the repository at `root` before the checked-out
+ * commit (a tag on it is this release itself); null without any (or without git).
+ */
 export function lastReleaseTag(root: string): string | null {
-  const run = spawnSync('git', ['tag', '--list'], { cwd: root, encoding: 'utf8' });
+  const run = spawnSync('git', ['tag', '--list', '--no-contains', 'HEAD'], { cwd: root, encoding: 'utf8' });
   if (run.status !== 0) return null;
   const versions = run.stdout
     .split('\n')
