@@ -7,6 +7,7 @@ import { contentSecurityPolicy, type PolicySettings } from './scripts/content_se
 import { deferredStyles } from './scripts/deferred_styles.ts';
 import { EARLY_ENTRY, earlyScript } from './scripts/early_script.ts';
 import { buildLanguage, manifestLanguage, pageLanguage } from './scripts/language_build.ts';
+import { precacheCore } from './scripts/offline_precache.ts';
 
 /**
  * Puts the policy into the built index.html right after its charset (which must stay in the first
@@ -54,8 +55,12 @@ function adsTxt(files: Record<string, string>): Plugin {
 
 /** What the start-up loads before its first store request: the texts of the build's language and the catalogue's reader. */
 function startupModules(language: ReturnType<typeof buildLanguage>): string[] {
-  const texts = language.setting === 'vi' ? 'src/i18n/vi.ts' : 'src/i18n/en.ts';
-  return [texts, 'src/i18n/format.ts', 'src/service/catalogue_decode.ts'];
+  return [languageTexts(language), 'src/i18n/format.ts', 'src/service/catalogue_decode.ts'];
+}
+
+/** The texts the page preloads: the build's language (English when the device chooses). */
+function languageTexts(language: ReturnType<typeof buildLanguage>): string {
+  return language.setting === 'vi' ? 'src/i18n/vi.ts' : 'src/i18n/en.ts';
 }
 
 export default defineConfig(({ mode }) => {
@@ -63,12 +68,15 @@ export default defineConfig(({ mode }) => {
   const settings: PolicySettings = { catalogueUrl: env.VITE_CATALOGUE_URL, adClient: env.VITE_WEB_AD_CLIENT };
   // Refuses a language or letter setting the game cannot use, before anything is built.
   const language = buildLanguage(env);
+  // The device's language is known only when the game runs: then no language's texts are kept ahead.
+  const precache = precacheCore(language.setting === 'device' ? null : languageTexts(language));
   return {
     // Relative asset paths: the build runs from any folder of a static host and inside the native shells.
     base: './',
     plugins: [
       react(),
-      VitePWA(manifestLanguage(pwa, language)),
+      VitePWA(manifestLanguage(precache.withCore(pwa), language)),
+      precache.plugin,
       pageLanguage(language),
       policyMeta(contentSecurityPolicy(settings, 'meta')),
       adsTxt(adsTxtFiles(env)),

@@ -28,15 +28,16 @@ export function browserPath() {
 /**
  * Headless Chromium at phone size on a profile folder of its own. A disk profile, not an
  * incognito context: OPFS there is several times slower than a real browser's. `hasTouch` lets
- * page.touchscreen tap as a finger does.
+ * page.touchscreen tap as a finger does; `userAgent` stands in for another device's browser.
  */
-export function launchPhoneBrowser(profile, executablePath, { hasTouch = false } = {}) {
+export function launchPhoneBrowser(profile, executablePath, { hasTouch = false, userAgent } = {}) {
   return chromium.launchPersistentContext(profile, {
     executablePath: executablePath ?? undefined,
     args: CHROMIUM_ARGS,
     headless: true,
     viewport: PHONE_VIEWPORT,
     hasTouch,
+    userAgent,
   });
 }
 

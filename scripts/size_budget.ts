@@ -2,23 +2,39 @@
 // The main script is counted gzipped (as served); the first page is everything index.html loads
 // before the game's script has run: the page, its stylesheets and scripts, its pictures and the
 // pictures its stylesheets name, both platforms' startup pictures counted (text gzipped, pictures
-// as they are). KiB = 1024 bytes.
+// as they are). The two Workers' scripts have budgets of their own, gzipped: the database
+// Worker's entry and every chunk it imports (not its engine's wasm), and the offline worker's
+// sw.js and the Workbox chunk it loads. KiB = 1024 bytes.
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The main script within 85 KB (83 KiB), 1.25x a bare React page's; the first page as it is today, with a little room. */
-export const SIZE_BUDGET_KIB = { mainScript: 83, firstPage: 232 };
+/**
+ * The main script within 85 KB (83 KiB), 1.25x a bare React page's; the first page and the
+ * Workers' scripts as they are today, with a little room.
+ */
+export const SIZE_BUDGET_KIB = { mainScript: 83, firstPage: 232, storeWorker: 70, offlineWorker: 10 };
 
 export interface LoadedFile {
   path: string;
   bytes: number;
 }
 
-export interface FirstPageSize {
-  mainScript: LoadedFile;
+export interface FilesSize {
   files: LoadedFile[];
   totalBytes: number;
+}
+
+export interface FirstPageSize extends FilesSize {
+  mainScript: LoadedFile;
+}
+
+export interface WorkersSize {
+  /** The first page's scripts that start a Worker. */
+  startedBy: string[];
+  /** The Workers those scripts start (the database Worker) with their chunks. */
+  storeWorker: FilesSize;
+  offlineWorker: FilesSize;
 }
 
 const TEXT = /\.(html|css|js|mjs|json|svg)$/;
@@ -39,8 +55,13 @@ function resolveLocal(from: string, address: string): string | null {
 const attributes = (tag: string): Record<string, string> =>
   Object.fromEntries([...tag.matchAll(/([\w-]+)(?:="([^"]*)")?/g)].slice(1).map((m) => [m[1], m[2] ?? '']));
 
-/** What the first page of the build in `folder` loads before the game's script runs. */
-export function measureFirstPage(folder: string): FirstPageSize {
+const sized = (folder: string, paths: Iterable<string>): FilesSize => {
+  const files = [...paths].sort().map((path) => ({ path, bytes: servedBytes(folder, path) }));
+  return { files, totalBytes: files.reduce((sum, file) => sum + file.bytes, 0) };
+};
+
+/** The page's files from index.html: its module scripts and preloads, its stylesheets and pictures. */
+function pageFiles(folder: string): { paths: Set<string>; main: string | null } {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   const paths = new Set<string>(['index.html']);
   let main: string | null = null;
@@ -57,6 +78,12 @@ export function measureFirstPage(folder: string): FirstPageSize {
     // The main script is the page's module script in order; the early one runs async, apart from it.
     if (name === 'script' && a.type === 'module' && !('async' in a)) main ??= path;
   }
+  return { paths, main };
+}
+
+/** What the first page of the build in `folder` loads before the game's script runs. */
+export function measureFirstPage(folder: string): FirstPageSize {
+  const { paths, main } = pageFiles(folder);
   for (const path of [...paths].filter((p) => p.endsWith('.css'))) {
     const css = readFileSync(join(folder, path), 'utf8');
     for (const [, , address] of css.matchAll(/url\((['"]?)([^'")]+)\1\)/g)) {
@@ -67,7 +94,50 @@ export function measureFirstPage(folder: string): FirstPageSize {
     }
   }
   if (!main) throw new Error(`${folder}/index.html loads no module script`);
-  const files = [...paths].sort().map((path) => ({ path, bytes: servedBytes(folder, path) }));
-  const mainScript = files.find((file) => file.path === main) as LoadedFile; // main is one of them
-  return { mainScript, files, totalBytes: files.reduce((sum, file) => sum + file.bytes, 0) };
+  const size = sized(folder, paths);
+  const mainScript = size.files.find((file) => file.path === main) as LoadedFile; // main is one of them
+  return { mainScript, ...size };
+}
+
+const quoted = '[`\'"]';
+/** A Worker's script named by a page's script: new URL("name.js", import.meta.url). */
+const WORKER_URL = new RegExp(
+  `new URL\\(${quoted}(\\.?/?[\\w.-]+\\.js)${quoted},\\s*import\\.meta\\.url\\)`,
+  'g',
+);
+/** A chunk a script imports, statically or not: from "./name.js", import "./name.js", import("./name.js"). */
+const IMPORTED = new RegExp(`(?:from|import)\\s*\\(?\\s*${quoted}(\\./[\\w.-]+\\.js)${quoted}`, 'g');
+
+/** `entry` and every chunk it imports, each once, as paths in the build. */
+function withImports(folder: string, entry: string): Set<string> {
+  const found = new Set<string>();
+  const next = [entry];
+  for (let path = next.pop(); path !== undefined; path = next.pop()) {
+    if (found.has(path)) continue;
+    found.add(path);
+    const code = readFileSync(join(folder, path), 'utf8');
+    for (const [, address] of code.matchAll(IMPORTED)) next.push(normalize(join(dirname(path), address)));
+  }
+  return found;
+}
+
+/** The Workers' scripts in the build in `folder`: the database Worker's and the offline worker's. */
+export function measureWorkers(folder: string): WorkersSize {
+  const scripts = [...pageFiles(folder).paths].filter((path) => path.endsWith('.js'));
+  const starts = scripts.flatMap((path) =>
+    [...readFileSync(join(folder, path), 'utf8').matchAll(WORKER_URL)].map(([, address]) => ({
+      path,
+      entry: normalize(join(dirname(path), address)),
+    })),
+  );
+  if (starts.length === 0) throw new Error(`no script of ${folder}/index.html starts a Worker`);
+  const sw = readFileSync(join(folder, 'sw.js'), 'utf8');
+  // Workbox's sw.js loads its runtime as an AMD module: define(["./workbox-…"], …).
+  const loaded = /define\(\[([^\]]*)\]/.exec(sw)?.[1] ?? '';
+  const runtime = [...loaded.matchAll(/"\.\/([\w.-]+)"/g)].map(([, name]) => `${name}.js`);
+  return {
+    startedBy: [...new Set(starts.map((start) => start.path))],
+    storeWorker: sized(folder, new Set(starts.flatMap((start) => [...withImports(folder, start.entry)]))),
+    offlineWorker: sized(folder, ['sw.js', ...runtime]),
+  };
 }

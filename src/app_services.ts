@@ -8,6 +8,7 @@ import type { LetterRules } from './controller/play_game_controller';
 import type { Messages } from './i18n/en';
 import type { AdService } from './platform/ads/ad_service';
 import { AdConsent } from './platform/ads/consent';
+import { OfflineCopy } from './platform/device/offline_copy';
 import type { Preferences } from './platform/device/preferences';
 import type { RunningPlatform } from './platform/device/running_platform';
 import type { ScreenshotSharer } from './platform/device/share';
@@ -41,6 +42,8 @@ export interface AppServices {
   readonly hideStatusBar: () => Promise<void>;
   /** The database connections and the records whose writes failed. */
   readonly store: GameStore;
+  /** Started by the title page once it is up; kept only where the entry point names a way. */
+  readonly offlineCopy: OfflineCopy;
 }
 
 /**
@@ -74,5 +77,6 @@ export function appServices(
     requestReview: layers.requestReview ?? null,
     hideStatusBar: layers.hideStatusBar,
     store,
+    offlineCopy: new OfflineCopy(),
   };
 }

@@ -15,8 +15,11 @@ import { registerOfflineShell } from './platform/device/offline';
 import { AppNavigator } from './platform/pages/navigation';
 import { startCatalogueDownload } from './service/requestdata';
 import { AD_IDS, LANGUAGE_SETTING } from './settings';
+import { imgPlatform as homePicture } from './UI/home/home_state';
 import { applyDeferredStyles } from './UI/splashscreen/first_paint';
 import { SplashScreen } from './UI/splashscreen/splashscreen';
+import { imgPlatform as splashPicture } from './UI/splashscreen/splashscreen_state';
+import { LOADING_GIF } from './UI/widgets/network_image';
 
 async function start(): Promise<void> {
   // The startup screen's first step, begun before anything is drawn; the screen takes it over.
@@ -28,7 +31,11 @@ async function start(): Promise<void> {
   const layers = await platformLayers(messages);
   const services = appServices(layers, new AppNavigator(window.history), messages);
   saveWhenHidden(window, services.store);
-  if (layers.needsOfflineCopy) void registerOfflineShell();
+  // Registered once the title page is up; the pictures the pages up to it show are kept with it.
+  if (layers.needsOfflineCopy) {
+    const shown = [splashPicture(layers.platform), homePicture(layers.platform), LOADING_GIF];
+    services.offlineCopy.keepWith(() => void registerOfflineShell(shown.flatMap((path) => path ?? [])));
+  }
 
   // Neither request is waited for; the first page shows at once.
   void services.hideStatusBar();

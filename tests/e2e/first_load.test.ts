@@ -1,9 +1,9 @@
 // The first load: the page's first frame is the startup screen, drawn before the game's script
 // runs and held up by one small stylesheet only; the game's own startup screen then takes its
 // place without a visible change; the store's Worker starts before the game's script runs; and the
-// first page stays within its size budget.
+// first page and the Workers' scripts stay within their size budgets.
 import { expect, type Page, test } from '@playwright/test';
-import { measureFirstPage, SIZE_BUDGET_KIB } from '../../scripts/size_budget';
+import { measureFirstPage, measureWorkers, SIZE_BUDGET_KIB } from '../../scripts/size_budget';
 import { GAME_BUILD } from './ports';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -19,6 +19,27 @@ test('the main script and the first page stay within their size budget', () => {
     SIZE_BUDGET_KIB.mainScript * 1024,
   );
   expect(size.totalBytes, `first page: ${listing}`).toBeLessThanOrEqual(SIZE_BUDGET_KIB.firstPage * 1024);
+});
+
+test("the two Workers' scripts stay within their own size budgets", () => {
+  const { storeWorker, offlineWorker } = measureWorkers(GAME_BUILD);
+  const listing = (files: { path: string; bytes: number }[]) =>
+    files.map((file) => `${file.path} ${kib(file.bytes)}`).join(', ');
+  // The database Worker's entry and the store code it imports; sw.js and the Workbox runtime.
+  expect(storeWorker.files.map((file) => file.path)).toEqual(
+    expect.arrayContaining([expect.stringMatching(/^static\/sqlite_worker-[^/]+\.js$/)]),
+  );
+  expect(storeWorker.files.length).toBeGreaterThan(1);
+  expect(offlineWorker.files.map((file) => file.path)).toEqual([
+    'sw.js',
+    expect.stringMatching(/^workbox-[^/]+\.js$/),
+  ]);
+  expect(storeWorker.totalBytes, `database Worker: ${listing(storeWorker.files)}`).toBeLessThanOrEqual(
+    SIZE_BUDGET_KIB.storeWorker * 1024,
+  );
+  expect(offlineWorker.totalBytes, `offline worker: ${listing(offlineWorker.files)}`).toBeLessThanOrEqual(
+    SIZE_BUDGET_KIB.offlineWorker * 1024,
+  );
 });
 
 /** Holds the game's main script back until the returned function is called. */

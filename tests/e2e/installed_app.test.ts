@@ -1,6 +1,8 @@
 // The installable web app on the production build: its manifest, its service worker, an
-// offline start, and a catalogue that always comes from the network.
-import { expect, type Page, test } from '@playwright/test';
+// offline start, and a catalogue that always comes from the network. The worker comes once the
+// title page is up and keeps what this platform and language use, the rest as it is first used.
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { NO_ADS, openLevel, openLevelList } from './game_helpers';
 
 // The other browser tests run without service workers; these are about them.
 test.use({ serviceWorkers: 'allow' });
@@ -11,6 +13,25 @@ const HEADING = { name: 'Kelvaro' };
 function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/** The paths of every file the worker's caches hold. */
+function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+/** One online visit to the title page, until the worker controls it and keeps `picture`. */
+async function visitOnce(page: Page, picture: string): Promise<void> {
+  await page.goto(`/${NO_ADS}`);
+  await expect(page.getByRole('heading', HEADING)).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect.poll(() => keptFiles(page), { timeout: 10_000 }).toContain(picture);
 }
 
 async function startControlled(page: Page): Promise<void> {
@@ -87,6 +108,116 @@ test('after a reload the worker controls the page, and the catalogue still comes
   });
   expect(kept.filter((path) => path.endsWith('data.json'))).toEqual([]);
   expect(kept).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/\.wasm$/)]));
+});
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+const PICTURES = '/assets/images/';
+// Each platform's own startup and title pictures, and the other platform's title picture. (The
+// page's first frame preloads the Android startup picture on every device, so an iPhone's page
+// has fetched it too.)
+const PLATFORMS = [
+  {
+    name: 'a browser on Android',
+    userAgent: undefined,
+    own: ['splash_screen.png', 'background.png'],
+    other: ['splash_screenIOS.png', 'backgroundIOS.png'],
+  },
+  {
+    name: 'an iPhone',
+    userAgent: IPHONE,
+    own: ['splash_screenIOS.png', 'backgroundIOS.png'],
+    other: ['background.png'],
+  },
+];
+
+for (const platform of PLATFORMS) {
+  test.describe(`on ${platform.name}`, () => {
+    test.use({ userAgent: platform.userAgent });
+
+    test('the first visit: the worker comes once the title page is up and keeps only what this platform and language use', async ({
+      page,
+      context,
+    }) => {
+      const fromWorker: string[] = [];
+      const registered: Request[] = [];
+      context.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path === '/sw.js') registered.push(request);
+        else if (request.serviceWorker()) fromWorker.push(path);
+      });
+      await visitOnce(page, `${PICTURES}${platform.own[1]}`);
+      const titleShown = await page.evaluate(
+        () =>
+          performance.timeOrigin +
+          (performance.getEntriesByName('kelvaro:pause-end')[0]?.startTime ?? Number.NaN),
+      );
+      // On the browser's clock (known once answered): the worker's script was asked for after the
+      // start-up's pause had ended.
+      const asked = registered.map((request) => request.timing().startTime);
+      expect(asked.length).toBeGreaterThan(0);
+      expect(Math.min(...asked)).toBeGreaterThanOrEqual(titleShown);
+
+      const kept = await keptFiles(page);
+      expect(kept).toEqual(
+        expect.arrayContaining([
+          '/index.html',
+          expect.stringMatching(/\.wasm$/),
+          expect.stringMatching(/\/static\/en-[^/]+\.js$/),
+          `${PICTURES}Wedges-3s-200px.gif`,
+          ...platform.own.map((picture) => `${PICTURES}${picture}`),
+        ]),
+      );
+      // Nor fetched by the worker: the other platform's pictures, the unused language, the sounds,
+      // the phone shells' code.
+      const unused = (path: string) =>
+        platform.other.some((picture) => path === `${PICTURES}${picture}`) ||
+        /\/static\/(vi|native_layers)-[^/]+\.js$/.test(path) ||
+        path.startsWith('/assets/audios/');
+      expect(kept.filter(unused)).toEqual([]);
+      expect(fromWorker.filter(unused)).toEqual([]);
+    });
+  });
+}
+
+test('a sound is kept by the worker the first time a level plays it, in the same visit', async ({ page }) => {
+  await visitOnce(page, `${PICTURES}background.png`);
+  expect((await keptFiles(page)).filter((path) => path.startsWith('/assets/audios/'))).toEqual([]);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  await expect.poll(() => keptFiles(page), { timeout: 10_000 }).toContain('/assets/audios/new_level.wav');
+});
+
+test('after one visit to the title page, an offline start shows the startup screen with its pictures and its message', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page, `${PICTURES}splash_screen.png`);
+  await context.setOffline(true);
+  await page.reload();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('You are offline');
+  // Its background and the spinner it showed until then are there to draw.
+  const background = await page.locator('.page-background').getAttribute('data-picture');
+  expect(background).toBe('assets/images/splash_screen.png');
+  const widths = await page.evaluate(
+    (sources) =>
+      Promise.all(
+        sources.map((src) => {
+          const picture = new Image();
+          picture.src = src;
+          return picture.decode().then(
+            () => picture.naturalWidth,
+            () => 0,
+          );
+        }),
+      ),
+    [background ?? '', 'assets/images/Wedges-3s-200px.gif'],
+  );
+  expect(
+    widths.every((width) => width > 0),
+    `decoded widths ${widths}`,
+  ).toBe(true);
 });
 
 test('an offline start reaches the startup screen, says it is offline, and Retry starts once back online', async ({

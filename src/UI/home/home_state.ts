@@ -57,9 +57,11 @@ export class _HomeState extends PageState {
 
   /**
    * The first interstitial, then the banner that stays along the bottom; nothing is awaited.
-   * Both wait for the consent step to allow ads (at once when it already has).
+   * Both wait for the consent step to allow ads (at once when it already has). Once the page has
+   * been drawn, the run's offline copy starts.
    */
   override initState(): void {
+    afterShownIdle(() => this.services.offlineCopy.titlePageUp());
     this.services.consent.whenAdsAllowed(() => {
       this.ads.loadInterstitial();
       this.ads.placeBanner();
