@@ -1,8 +1,11 @@
 // A first visit on a fresh profile, as a browser on Android and on an iPhone sees it: which files
 // the offline worker (the service worker) fetches, how many bytes (as built, before compression),
-// and when, against the moment the home screen is shown; then what its caches hold. The worker
-// should start only once the home screen is up and keep only what this platform and language use.
-// FIRST_VISIT_DIST measures another build (an earlier commit's, for a before-and-after).
+// and when (on the browser's clock, from navigation start and from the moment the home screen is
+// shown), then how many files its caches hold once they stop changing. The worker should start
+// only once the home screen is up and keep only what this platform and language use. (An iPhone's
+// page preloads the Android startup picture for its first frame, so the worker keeps that too.)
+// FIRST_VISIT_DIST measures another build (an earlier commit's, for a before-and-after);
+// FIRST_VISIT_LIST=1 lists every file the worker fetched.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,11 +39,12 @@ async function visit({ userAgent }) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const fetched = [];
+    const byPage = new Set();
     context.on('request', (request) => {
-      if (!request.serviceWorker()) return;
       const url = new URL(request.url());
       if (url.origin !== new URL(server.url).origin) return;
-      fetched.push({ path: url.pathname.slice(1), at: request.timing().startTime || Date.now() });
+      if (!request.serviceWorker()) byPage.add(url.pathname.slice(1));
+      else fetched.push({ path: url.pathname.slice(1), request });
     });
     await page.goto(server.url);
     await page.getByRole('heading', { name: 'Kelvaro' }).waitFor({ timeout: 30_000 });
@@ -65,8 +69,12 @@ async function visit({ userAgent }) {
       last = kept.length;
       await new Promise((done) => setTimeout(done, 250));
     }
-    const files = fetched.map((file) => ({ ...file, path: file.path.split('?')[0], from: file.at - origin }));
-    return { home, files, kept };
+    // The browser's own start times, known once each request is answered.
+    const files = fetched.map(({ path, request }) => ({
+      path: path.split('?')[0],
+      from: request.timing().startTime - origin,
+    }));
+    return { home, files, kept, byPage };
   } finally {
     await context.close();
     await server.close();
@@ -80,21 +88,22 @@ console.log(
 );
 console.log('|---|---:|---:|---:|---:|---|---|---:|---:|');
 for (const platform of PLATFORMS) {
-  const { home, files, kept } = await visit(platform);
+  const { home, files, kept, byPage } = await visit(platform);
   const bytes = files.reduce((sum, file) => sum + sizeOf(file.path), 0);
   const first = Math.min(...files.map((file) => file.from));
-  const foreign = files.filter((file) => platform.foreign.test(file.path)).length;
+  const foreign = files.filter((file) => platform.foreign.test(file.path));
+  const foreignByPage = foreign.filter((file) => byPage.has(file.path)).length;
   const languages = files
     .filter((file) => /static\/(en|vi)-[^/]+\.js$/.test(file.path))
     .map((f) => f.path.slice(7, 9));
   const sounds = files.filter((file) => file.path.startsWith('assets/audios/')).length;
   console.log(
-    `| ${platform.name} | ${files.length} | ${kib(bytes)} | ${ms(first)} ms | ${ms(first - home)} ms | ${foreign} | ${languages.join(', ') || 'none'} | ${sounds} | ${kept.length} |`,
+    `| ${platform.name} | ${files.length} | ${kib(bytes)} | ${ms(first)} ms | ${ms(first - home)} ms | ${foreign.length} (${foreignByPage} the page's own) | ${languages.join(', ') || 'none'} | ${sounds} | ${kept.length} |`,
   );
   if (process.env.FIRST_VISIT_LIST === '1')
     for (const file of files.sort((a, b) => a.from - b.from))
       console.log(`  ${ms(file.from)} ms  ${file.path}  ${sizeOf(file.path)}`);
 }
 console.log(
-  "Goal: the first fetch after the home screen is shown; no other platform's picture, no unused language, no sound.",
+  "Goal: the first fetch after the home screen is shown; no other platform's picture the page did not fetch itself, no unused language, no sound.",
 );
