@@ -12,6 +12,8 @@ export const enCatalogue = {
     `The catalogue is larger than ${megabytes} MB; the game reads no more than that.`,
   cut: (detail: string) => `The download of the catalogue broke off before its end (${detail}).`,
   notArray: (found: string) => `The catalogue must be a JSON array of levels, found ${found}.`,
+  tooManyLevels: (count: number, limit: number) =>
+    `The catalogue holds ${count} levels; the game takes at most ${limit}.`,
   entryNotObject: (level: number, entry: number, found: string) =>
     `Level ${level} (entry ${entry}) must be an object, found ${found}.`,
   entryInvalid: (level: number, entry: number, reason: string) =>

@@ -55,6 +55,8 @@ export const vi: Messages = {
       `Danh mục lớn hơn ${megabytes} MB; trò chơi không đọc quá dung lượng đó.`,
     cut: (detail: string) => `Việc tải danh mục bị ngắt giữa chừng (${detail}).`,
     notArray: (found: string) => `Danh mục phải là một mảng JSON các màn chơi, nhưng lại là ${found}.`,
+    tooManyLevels: (count: number, limit: number) =>
+      `Danh mục có ${count} màn chơi; trò chơi chỉ nhận tối đa ${limit} màn.`,
     entryNotObject: (level: number, entry: number, found: string) =>
       `Màn ${level} (mục ${entry}) phải là một đối tượng, nhưng lại là ${found}.`,
     entryInvalid: (level: number, entry: number, reason: string) => `Màn ${level} (mục ${entry}): ${reason}.`,

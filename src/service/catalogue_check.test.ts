@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkCatalogue } from './catalogue_check';
+import { MAX_LEVELS } from './catalogue_limits';
 
 const check = (text: string) =>
   checkCatalogue(new TextEncoder().encode(text), 'application/json; charset=utf-8');
@@ -39,6 +40,19 @@ describe('checkCatalogue', () => {
       'level 5 (entry 4): picture link uses "http:", which the game does not load; use https',
       'level 6 (entry 5): must be an object, found the number 7',
     ]);
+  });
+
+  it('fails a file of more levels than the game takes, as the game refuses it whole', () => {
+    const levels = (count: number) =>
+      `[${Array(count).fill('{"id":1,"dapan":"CAT","linkanh":"c.png"}').join(',')}]`;
+    expect(check(levels(MAX_LEVELS)).problems).not.toContainEqual(expect.stringMatching(/the game takes/));
+    expect(check(levels(MAX_LEVELS + 1))).toEqual({
+      levels: MAX_LEVELS + 1,
+      problems: [
+        `${MAX_LEVELS + 1} levels, more than the ${MAX_LEVELS} the game takes: it refuses the whole file`,
+      ],
+      warnings: [],
+    });
   });
 
   it('reports a key repeated with another value, which is likely a typo', () => {

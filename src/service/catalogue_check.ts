@@ -5,6 +5,7 @@ import { Data } from '../entitys/data';
 import { MAX_ANSWER_LENGTH } from '../entitys/pool';
 import { describeValue, isJsonObject } from '../entitys/read_value';
 import { parseCatalogueJson } from './catalogue_json';
+import { MAX_LEVELS } from './catalogue_limits';
 import { decodeBody } from './charset';
 
 function linkProblem(link: string): string | null {
@@ -94,6 +95,15 @@ export function checkCatalogue(
     return {
       levels: 0,
       problems: [`the top level must be an array, found ${describeValue(value)}`],
+      warnings: [],
+    };
+  }
+  if (value.length > MAX_LEVELS) {
+    return {
+      levels: value.length,
+      problems: [
+        `${value.length} levels, more than the ${MAX_LEVELS} the game takes: it refuses the whole file`,
+      ],
       warnings: [],
     };
   }

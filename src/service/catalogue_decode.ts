@@ -5,6 +5,7 @@ import { isJsonObject, valueWords } from '../entitys/read_value';
 import { isSayable, type Say, sayText } from '../i18n/say';
 import { CatalogueSyntaxError, CatalogueTypeError } from './catalogue_errors';
 import { NestingError, parseCatalogueJson } from './catalogue_json';
+import { MAX_LEVELS } from './catalogue_limits';
 import { decodeBody } from './charset';
 import { flattenTexts } from './flat_texts';
 
@@ -34,6 +35,9 @@ export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): 
     const found = valueWords(value);
     throw new CatalogueTypeError((m) => m.notArray(found(m)));
   }
+  // Refused whole before any record is made, so no progress row is ever added for it.
+  const count = value.length;
+  if (count > MAX_LEVELS) throw new CatalogueTypeError((m) => m.tooManyLevels(count, MAX_LEVELS));
   const entries = value.map((element: unknown, index) => {
     const level = index + 1;
     if (!isJsonObject(element)) {

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_LEVELS } from './catalogue_limits';
 import {
   CatalogueDownloadError,
   CatalogueHttpError,
@@ -98,6 +99,16 @@ describe('fetchData', () => {
     const request = fetchFrom(encodeURIComponent(name), { body });
     await expect(request).rejects.toBeInstanceOf(kind);
     await expect(fetchFrom(encodeURIComponent(name), { body })).rejects.toThrow(message);
+  });
+
+  it('takes a catalogue of exactly the level limit and refuses one level more, whole', async () => {
+    const levels = (count: number) => `[${Array(count).fill('{}').join(',')}]`;
+    expect(await fetchFrom('at-limit', { body: levels(MAX_LEVELS) })).toHaveLength(MAX_LEVELS);
+    const request = fetchFrom('over-limit', { body: levels(MAX_LEVELS + 1) });
+    await expect(request).rejects.toBeInstanceOf(CatalogueTypeError);
+    await expect(request).rejects.toThrow(
+      `holds ${MAX_LEVELS + 1} levels; the game takes at most ${MAX_LEVELS}`,
+    );
   });
 
   it('reads a key nested deeply but within the limit, and ignores it', async () => {
