@@ -1,40 +1,44 @@
-// Checks a level catalogue before it is published:
+// Checks a level catalogue before it is published, and the pictures it names:
 //   npm run check-catalogue -- public/data.json
-//   npm run check-catalogue -- https://example.com/data.json
-// Exit status 1 when anything is wrong; answers that deal odd tiles are warned about only.
-import { readFile } from 'node:fs/promises';
-import { extname } from 'node:path';
+//   npm run check-catalogue -- https://example.com/data.json [--no-pictures] [--no-type] [--no-size]
+//                                [--concurrency 8]
+// Exit status 1 when anything is wrong: a level that cannot be played, or a picture that cannot be
+// shown. Answers that deal odd tiles and pictures above the budget are warned about only.
+import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
 import { splitAnswer } from '../src/controller/letters';
 import { answerTilesReport, letterSettings } from '../src/service/answer_tiles_check';
 import { checkCatalogue } from '../src/service/catalogue_check';
+import { type Loaded, load, reason } from './catalogue/load';
+import { checkPictures, DEFAULT_PICTURE_CHECK, pictureLinks } from './catalogue/picture_check';
+import { progressBar } from './catalogue/progress';
 
-async function load(source: string): Promise<{ bytes: Uint8Array; type: string | null }> {
-  if (/^https?:\/\//i.test(source)) {
-    const response = await fetch(source, { cache: 'no-store' });
-    if (response.status !== 200)
-      throw new Error(`the server answered ${response.status}; the game needs exactly 200`);
-    return {
-      bytes: new Uint8Array(await response.arrayBuffer()),
-      type: response.headers.get('content-type'),
-    };
-  }
-  // A local file is checked as a static host would serve it: JSON as UTF-8.
-  const type = extname(source).toLowerCase() === '.json' ? 'application/json; charset=utf-8' : null;
-  return { bytes: new Uint8Array(await readFile(source)), type };
-}
+const USAGE = `Usage: npm run check-catalogue -- <path or URL of data.json>
+  --no-pictures      look up no picture (only the catalogue itself)
+  --no-type          do not check the pictures' content type and first bytes
+  --no-size          do not check the pictures' bytes and pixels against the budget (reads less)
+  --concurrency <n>  pictures looked up at a time (default ${DEFAULT_PICTURE_CHECK.concurrency})`;
 
 async function main(): Promise<number> {
-  const source = process.argv[2];
-  if (!source) {
-    console.error('Usage: npm run check-catalogue -- <path or URL of data.json>');
+  let parsed: ReturnType<typeof parseOptions>;
+  try {
+    parsed = parseOptions();
+  } catch (error) {
+    console.error(`${reason(error)}\n${USAGE}`);
     return 2;
   }
-  let loaded: { bytes: Uint8Array; type: string | null };
+  const { values, positionals } = parsed;
+  const [source] = positionals;
+  const concurrency = Number(values.concurrency);
+  if (!source || positionals.length > 1 || !Number.isInteger(concurrency) || concurrency < 1) {
+    console.error(USAGE);
+    return 2;
+  }
+  let loaded: Loaded;
   try {
     loaded = await load(source);
   } catch (error) {
-    console.error(`${source}: cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`${source}: cannot be read: ${reason(error)}`);
     return 1;
   }
   // The letter settings of the build the catalogue is for (VITE_ variables, .env files).
@@ -57,13 +61,46 @@ async function main(): Promise<number> {
   warnings.push(...tiles.warnings);
   for (const warning of warnings) console.warn(`${source}: warning: ${warning}`);
   for (const problem of problems) console.error(`${source}: ${problem}`);
-  if (problems.length > 0) {
-    console.error(`${problems.length} problem(s) in ${levels} level(s).`);
+
+  let pictureFailures = 0;
+  if (!values['no-pictures'] && problems.length === 0) {
+    const links = pictureLinks(loaded.bytes, loaded.type);
+    const bar = progressBar('pictures', new Set(links.map(({ link }) => link)).size);
+    const report = await checkPictures(links, source, {
+      ...DEFAULT_PICTURE_CHECK,
+      type: !values['no-type'],
+      size: !values['no-size'],
+      concurrency,
+      onPicture: bar.tick,
+    }).finally(bar.stop);
+    for (const warning of report.warnings) console.warn(`${source}: warning: ${warning}`);
+    for (const failure of report.failures) console.error(`${source}: ${failure}`);
+    pictureFailures = report.failures.length;
+    warnings.push(...report.warnings);
+    console.log(
+      `Pictures: ${report.links} looked up, ${report.failedLevels ? `failed for ${report.failedLevels}` : 'all shown'}` +
+        `${report.warnings.length > 0 ? `, ${report.warnings.length} warning(s)` : ''}.`,
+    );
+  }
+  if (problems.length > 0 || pictureFailures > 0) {
+    console.error(`${problems.length + pictureFailures} problem(s) in ${levels} level(s).`);
     return 1;
   }
   const noted = warnings.length > 0 ? ` (${warnings.length} warning(s) above)` : '';
   console.log(`${source}: ${levels} levels, no problems${noted}.`);
   return 0;
+}
+
+function parseOptions() {
+  return parseArgs({
+    allowPositionals: true,
+    options: {
+      'no-pictures': { type: 'boolean', default: false },
+      'no-type': { type: 'boolean', default: false },
+      'no-size': { type: 'boolean', default: false },
+      concurrency: { type: 'string', default: String(DEFAULT_PICTURE_CHECK.concurrency) },
+    },
+  });
 }
 
 process.exitCode = await main();
