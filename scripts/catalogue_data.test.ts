@@ -3,12 +3,13 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
+import { OWN_PICTURE, PICTURE_BUDGET_BYTES, PICTURE_SIDE } from './catalogue/pictures';
 
 const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
 const LEVELS = join(PUBLIC, 'levels');
-const GENERATOR = fileURLToPath(new URL('./make_catalogue.mjs', import.meta.url));
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const GENERATOR = fileURLToPath(new URL('./make_catalogue.ts', import.meta.url));
 
 interface Level {
   id: number;
@@ -38,11 +39,6 @@ function loadCatalogue(): Level[] {
   return parsed as Level[];
 }
 
-function pngSize(file: Buffer): { width: number; height: number } | null {
-  if (file.length < 24 || !file.subarray(0, 8).equals(PNG_SIGNATURE)) return null;
-  return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) };
-}
-
 function meanLength(levels: Level[]): number {
   return levels.reduce((sum, level) => sum + level.dapan.length, 0) / levels.length;
 }
@@ -64,16 +60,24 @@ describe('committed level catalogue', () => {
     expect(middle).toBeLessThan(late);
   });
 
-  it.each(catalogue)('level $id ($dapan) has a valid answer and an existing picture', (level) => {
+  it.each(catalogue)('level $id ($dapan) has a valid answer and an existing picture', async (level) => {
     expect(level.dapan).toMatch(/^[A-Z]{3,12}$/);
     expect(level.linkanh).not.toMatch(/^([a-z][a-z0-9+.-]*:|\/|\\)/i);
     expect(level.linkanh.split(/[\\/]/)).not.toContain('..');
-    expect(level.linkanh).toMatch(/\.png$/);
+    expect(level.linkanh.split('/').at(-1)).toMatch(OWN_PICTURE);
 
     const path = resolve(PUBLIC, level.linkanh);
     expect(relative(PUBLIC, path).startsWith(`..${sep}`)).toBe(false);
     expect(existsSync(path), `${level.linkanh} is missing`).toBe(true);
-    expect(pngSize(readFileSync(path))).toEqual({ width: 256, height: 256 });
+    const picture = readFileSync(path);
+    expect(picture.length).toBeLessThanOrEqual(PICTURE_BUDGET_BYTES);
+    const { format, width, height, hasAlpha } = await sharp(picture).metadata();
+    expect({ format, width, height, hasAlpha }).toEqual({
+      format: 'webp',
+      width: PICTURE_SIDE,
+      height: PICTURE_SIDE,
+      hasAlpha: true,
+    });
   });
 
   it('ships the licence and names every picture in the attribution', () => {
@@ -95,14 +99,17 @@ describe('catalogue generator', () => {
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
   it('reproduces the committed files exactly and prunes only stale pictures', () => {
-    execFileSync(process.execPath, [GENERATOR, outDir], { stdio: 'pipe' });
+    const generate = () =>
+      execFileSync(process.execPath, ['--import', 'tsx', GENERATOR, outDir], { stdio: 'pipe' });
+    generate();
     const outLevels = join(outDir, 'levels');
-    writeFileSync(join(outLevels, 'stale.png'), PNG_SIGNATURE);
+    writeFileSync(join(outLevels, 'stale.0123456789.webp'), 'an old picture');
     writeFileSync(join(outLevels, 'notes.txt'), 'kept');
-    execFileSync(process.execPath, [GENERATOR, outDir], { stdio: 'pipe' });
+    // The second run grows the catalogue it wrote first, as a publisher's rebuild would.
+    generate();
 
     const produced = readdirSync(outLevels).sort();
-    expect(produced).not.toContain('stale.png');
+    expect(produced).not.toContain('stale.0123456789.webp');
     expect(produced).toContain('notes.txt');
     expect(readFileSync(join(outDir, 'data.json'), 'utf8')).toBe(
       readFileSync(join(PUBLIC, 'data.json'), 'utf8'),
@@ -114,5 +121,5 @@ describe('catalogue generator', () => {
       (name) => !readFileSync(join(outLevels, name)).equals(readFileSync(join(LEVELS, name))),
     );
     expect(differing).toEqual([]);
-  });
+  }, 180_000);
 });
