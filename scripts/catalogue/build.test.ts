@@ -9,6 +9,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Sharp } from 'sharp';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkCatalogue } from '../../src/service/catalogue_check';
@@ -25,7 +26,7 @@ const pictures = join(root, 'pictures');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** A photo-like picture: a gradient with noise, so it neither compresses to nothing nor is flat art. */
-async function photo(width: number, height: number): Promise<sharp.Sharp> {
+async function photo(width: number, height: number): Promise<Sharp> {
   const pixels = Buffer.alloc(width * height * 3);
   let seed = 7;
   for (let i = 0; i < pixels.length; i++) {
