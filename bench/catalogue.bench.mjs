@@ -2,12 +2,13 @@
 // flat emoji art drawn at 1024 px, half photo-like JPEGs of 1600x1200), then `check-catalogue` on
 // the 1,000 picture links served by a static server on 127.0.0.1, whole and with --no-size.
 // Each command runs as the publisher runs it, in a process of its own.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { giveUpAfter } from './common.mjs';
@@ -26,26 +27,32 @@ const require = createRequire(import.meta.url);
 const icons = JSON.parse(readFileSync(require.resolve('@iconify-json/fluent-emoji-flat/icons.json'), 'utf8'));
 const iconNames = Object.keys(icons.icons);
 
-/** A photo-like picture: smooth colour fields with grain, unlike flat art and unlike pure noise. */
-async function photo(seed) {
-  const width = 1600;
-  const height = 1200;
+/** Photo-like pixels: smooth colour fields with grain, unlike flat art and unlike pure noise. */
+function photoPixels(width, height) {
   const pixels = Buffer.alloc(width * height * 3);
-  let state = seed;
+  let state = 1;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       state = (Math.imul(state, 1103515245) + 12345) >>> 0;
       const grain = (state >>> 28) - 8;
       const i = (y * width + x) * 3;
-      pixels[i] = 128 + 100 * Math.sin((x + seed) / 170) + grain;
-      pixels[i + 1] = 128 + 100 * Math.cos((y + seed) / 130) + grain;
+      pixels[i] = 128 + 100 * Math.sin(x / 170) + grain;
+      pixels[i + 1] = 128 + 100 * Math.cos(y / 130) + grain;
       pixels[i + 2] = 128 + 90 * Math.sin((x + y) / 210) + grain;
     }
   }
-  return sharp(pixels, { raw: { width, height, channels: 3 } })
+  return pixels;
+}
+const PHOTO = { width: 1600, height: 1200 };
+const photoBase = photoPixels(PHOTO.width, PHOTO.height);
+/** Photo i: the base turned in hue and cut at another place, so every one is its own picture. */
+const photo = (i) =>
+  sharp(photoBase, { raw: { ...PHOTO, channels: 3 } })
+    .modulate({ hue: (i * 37) % 360 })
+    .affine([1, 0, 0, 1], { idx: (i * 13) % 400, idy: (i * 7) % 300 })
+    .resize(PHOTO.width, PHOTO.height)
     .jpeg({ quality: 90 })
     .toBuffer();
-}
 
 const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** A distinct answer of letters for picture i. */
@@ -67,28 +74,30 @@ for (let i = 0; i < PICTURES; i++) {
 }
 const sourceBytes = readdirSync(folder).reduce((sum, file) => sum + statSync(join(folder, file)).size, 0);
 
-const run = (args) => {
+const exec = promisify(execFile);
+/** One command as a publisher runs it; async, so this process's server keeps answering. */
+async function run(args) {
   const started = performance.now();
   try {
-    const output = execFileSync(process.execPath, ['--import', 'tsx', ...args], {
+    const { stdout } = await exec(process.execPath, ['--import', 'tsx', ...args], {
       cwd: ROOT,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 << 20,
     });
-    return { ms: performance.now() - started, output };
+    return { ms: performance.now() - started, output: stdout };
   } catch (error) {
     throw new Error(
       `${args.join(' ')} failed:\n${`${error.stdout ?? ''}${error.stderr ?? ''}`.slice(-2000)}`,
     );
   }
-};
+}
 
 try {
-  console.error('building…');
-  const build = run(['scripts/catalogue.ts', 'build', folder, '--out', out, '--no-sheet']);
+  console.error(`building… (${(sourceBytes / 2 ** 20).toFixed(0)} MiB of sources)`);
+  const build = await run(['scripts/catalogue.ts', 'build', folder, '--out', out, '--no-sheet']);
   const files = readdirSync(join(out, 'levels'));
   const bytes = files.reduce((sum, file) => sum + statSync(join(out, 'levels', file)).size, 0);
-  const rebuild = run([
+  console.error(`built in ${(build.ms / 1000).toFixed(1)} s; rebuilding…`);
+  const rebuild = await run([
     'scripts/catalogue.ts',
     'build',
     folder,
@@ -102,9 +111,9 @@ try {
   const server = await serveFolder(out);
   const address = `${server.url}data.json`;
   console.error('checking…');
-  const check = run(['scripts/check_catalogue.ts', address]);
-  const quick = run(['scripts/check_catalogue.ts', address, '--no-size']);
-  const none = run(['scripts/check_catalogue.ts', address, '--no-pictures']);
+  const check = await run(['scripts/check_catalogue.ts', address]);
+  const quick = await run(['scripts/check_catalogue.ts', address, '--no-size']);
+  const none = await run(['scripts/check_catalogue.ts', address, '--no-pictures']);
   await server.close();
   const summary = check.output.match(/Pictures: .*/)?.[0] ?? '(no summary)';
 
