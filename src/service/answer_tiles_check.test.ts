@@ -92,7 +92,8 @@ describe('npm run check-catalogue', () => {
   writeFileSync(file, JSON.stringify([{ id: 1, dapan: COC_KIEN_TROI, linkanh: 'levels/t.png' }]));
   const run = (env: Record<string, string>) => {
     try {
-      const stdout = execFileSync('npx', ['tsx', 'scripts/check_catalogue.ts', file], {
+      // Its picture is none of this test's business (and not on disk).
+      const stdout = execFileSync('npx', ['tsx', 'scripts/check_catalogue.ts', file, '--no-pictures'], {
         env: { ...process.env, ...env },
         encoding: 'utf8',
         stdio: 'pipe',
