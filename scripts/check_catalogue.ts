@@ -9,6 +9,7 @@ import { loadEnv } from 'vite';
 import { splitAnswer } from '../src/controller/letters';
 import { answerTilesReport, letterSettings } from '../src/service/answer_tiles_check';
 import { checkCatalogue } from '../src/service/catalogue_check';
+import { MAX_LEVELS } from '../src/service/catalogue_limits';
 import { type Loaded, load, reason } from './catalogue/load';
 import { checkPictures, DEFAULT_PICTURE_CHECK, pictureLinks } from './catalogue/picture_check';
 import { progressBar } from './catalogue/progress';
@@ -63,7 +64,9 @@ async function main(): Promise<number> {
   for (const problem of problems) console.error(`${source}: ${problem}`);
 
   let pictureFailures = 0;
-  if (!values['no-pictures'] && problems.length === 0) {
+  // Pictures are looked up even when a level has problems, so one run lists them all; not for a
+  // file the game refuses whole.
+  if (!values['no-pictures'] && levels <= MAX_LEVELS) {
     const links = pictureLinks(loaded.bytes, loaded.type);
     const bar = progressBar('pictures', new Set(links.map(({ link }) => link)).size);
     const report = await checkPictures(links, source, {
