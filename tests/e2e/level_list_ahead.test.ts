@@ -27,10 +27,6 @@ async function expectShownWasDrawnAhead(page: Page): Promise<void> {
   expect(await shown.evaluate((section) => (section as { drawnAhead?: boolean }).drawnAhead)).toBe(true);
   await expect(shown).not.toHaveAttribute('inert');
   await expect(shown).not.toHaveAttribute('data-ahead');
-  // Settled: a page still fading in is checked for contrast as it is half-way.
-  await shown.evaluate((section) =>
-    Promise.all(section.getAnimations({ subtree: true }).map((animation) => animation.finished)),
-  );
 }
 
 test('the list drawn ahead is out of sight, inert and unreachable, then shows the balance of the tap', async ({
