@@ -69,11 +69,18 @@ async function normalStart(
 /** The store as a cut-off start-up left it, read by a page that writes nothing. */
 async function storeAsLeft(context: BrowserContext): Promise<Snapshot> {
   const page = await context.newPage();
+  // What the engine and the file system said, for a failure's message.
+  const said: string[] = [];
+  page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
   await page.goto(`${HARNESS_URL}store.html`);
   await page.waitForFunction(() => 'store' in window);
   const outcome = await page.evaluate(() => window.store.snapshot());
   await page.close();
-  if (!outcome.ok) throw new Error(`the store cannot be read after a cut-off start-up: ${outcome.message}`);
+  if (!outcome.ok) {
+    throw new Error(
+      `the store cannot be read after a cut-off start-up: ${outcome.kind ?? outcome.name}: ${outcome.message}; the console said: ${said.join(' | ')}`,
+    );
+  }
   return outcome.value;
 }
 
