@@ -18,10 +18,11 @@ const entry = (dapan: string | null) => Object.assign(new Data(), { dapan, linka
 /** A play screen on a fresh store, opened at `index` of the given answers. */
 async function open(
   answers: (string | null)[],
-  options: { index?: number; coin?: number; sound?: number } = {},
+  options: { index?: number; coin?: number; sound?: number; levels?: number } = {},
 ) {
   const controller = new Controller(fresh.store.game);
-  await controller.insertQuestions(answers.length - 1);
+  // The fresh store holds one progress row already.
+  await controller.insertQuestions((options.levels ?? answers.length) - 1);
   const [user] = await controller.getAllUser();
   const listQuestion = await controller.getAllQuestion();
   if (options.coin !== undefined) user.coin = options.coin;
@@ -42,8 +43,12 @@ function deal(state: _Play_GameState, pool: string) {
   state.puzzle = { ...state.puzzle, pool: [...pool.padEnd(18, 'Z')], poolVisible: new Array(18).fill(true) };
 }
 
-const tap = (state: _Play_GameState, ...positions: number[]) => {
-  for (const p of positions) state.xuLyChonChucai(state.pool[p], p);
+/** Taps pool places; a [letter, place] pair is a tap drawn before the pool changed. */
+const tap = (state: _Play_GameState, ...positions: (number | [string, number])[]) => {
+  for (const p of positions) {
+    if (typeof p === 'number') state.xuLyChonChucai(state.pool[p], p);
+    else state.xuLyChonChucai(...p);
+  }
 };
 const row = (state: _Play_GameState) => state.slots.map((slot) => slot.chuCai).join('|');
 const storedCoin = () => fresh.store.rows('SELECT coin FROM User')[0]?.coin;
@@ -117,15 +122,17 @@ describe('placing and giving back letters', () => {
     expect(fresh.game.played).toEqual(['new_level.wav']);
   });
 
-  it.each([
+  it.each<[string, string, string, (number | [string, number])[], 'right' | 'wrong' | 'open']>([
     ['a filler standing for an answer letter is accepted', 'CAT', 'ATQQQQQQQQQQQQQQQC', [17, 0, 1], 'right'],
     ['a lower-case letter is not matched by an upper-case one', 'aB', 'AB', [0, 1], 'wrong'],
     ['the same lower-case letter matches', 'aB', 'aB', [0, 1], 'right'],
+    ['a tap naming a letter no longer at its place is ignored', 'CAT', 'CATX', [0, 1, ['X', 2]], 'open'],
   ])('%s', async (_, answer, pool, taps, expected) => {
     const { state } = await open([answer]);
     deal(state, pool);
     tap(state, ...taps);
     expect(state.kiemtraketqua()).toBe(expected === 'right');
+    expect(debug.lines()).toEqual(expected === 'open' ? [] : [`Answer check: ${expected === 'right'}`]);
     expect(fresh.game.navigator.dialogs.map((dialog) => dialog.label)).toEqual(
       expected === 'right' ? ['You Win'] : [],
     );
@@ -161,17 +168,24 @@ describe('winning', () => {
     expect(fresh.game.played).toHaveLength(played);
   });
 
-  it('winning the last level closes the page instead of dealing past the end', async () => {
-    const { state } = await open(['CAT']);
-    fresh.game.navigator.replace(createElement('div'));
-    fresh.game.navigator.push(createElement('div'));
-    deal(state, 'CAT');
-    tap(state, 0, 1, 2);
-    state._nextLevel();
-    expect([fresh.game.navigator.pages.length, fresh.game.navigator.dialogs.length, state.index]).toEqual([
-      1, 0, 0,
-    ]);
-  });
+  it.each([
+    ['the catalogue and the progress rows end together', ['CAT'], 1],
+    ['the catalogue ends before the progress rows', ['CAT'], 2],
+    ['the progress rows end before the catalogue', ['CAT', 'OWL'], 1],
+  ])(
+    'winning the last level closes the page instead of dealing past the end: %s',
+    async (_, answers, levels) => {
+      const { state } = await open(answers, { levels });
+      fresh.game.navigator.replace(createElement('div'));
+      fresh.game.navigator.push(createElement('div'));
+      deal(state, 'CAT');
+      tap(state, 0, 1, 2);
+      state._nextLevel();
+      expect([fresh.game.navigator.pages.length, fresh.game.navigator.dialogs.length, state.index]).toEqual([
+        1, 0, 0,
+      ]);
+    },
+  );
 });
 
 describe('hints', () => {
