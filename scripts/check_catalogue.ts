@@ -6,8 +6,8 @@
 // shown. Answers that deal odd tiles and pictures above the budget are warned about only.
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
-import { splitAnswer } from '../src/controller/letters';
-import { answerTilesReport, letterSettings } from '../src/service/answer_tiles_check';
+import { letterSettings, splitAnswer } from '../src/letters/letters';
+import { answerTilesReport } from '../src/service/answer_tiles_check';
 import { checkCatalogue } from '../src/service/catalogue_check';
 import { MAX_LEVELS } from '../src/service/catalogue_limits';
 import { type Loaded, load, reason } from './catalogue/load';

@@ -7,7 +7,7 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { en, type Messages } from '../src/i18n/en.ts';
 import { type LanguageSetting, languageSetting } from '../src/i18n/language.ts';
 import { vi } from '../src/i18n/vi.ts';
-import { letterSettings } from '../src/service/answer_tiles_check.ts';
+import { letterSettings } from '../src/letters/letters.ts';
 
 const CATALOGUES: Readonly<Record<Exclude<LanguageSetting, 'device'>, Messages>> = { 'en-US': en, vi };
 

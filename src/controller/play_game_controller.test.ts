@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../i18n/en';
 import { vi as vietnameseTexts } from '../i18n/vi';
-import { fillerAlphabet, VIETNAMESE_ALPHABET } from './letters';
+import { fillerAlphabet, VIETNAMESE_ALPHABET } from '../letters/letters';
 import {
   cannotDealReason,
   cryptoRandomInt,

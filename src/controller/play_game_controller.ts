@@ -1,7 +1,8 @@
 import { MAX_ANSWER_LENGTH, POOL_SIZE } from '../entitys/pool';
 import { TraLoi } from '../entitys/traloi';
 import type { Messages } from '../i18n/en';
-import { ANSWER_TILES, type AnswerTiles, FILLER_ALPHABET, splitAnswer, tileCount } from './letters';
+import { BUILD_LETTERS } from '../letters/build_letters';
+import { type AnswerTiles, type LetterRules, splitAnswer, tileCount } from '../letters/letters';
 
 /** A uniform random integer in [0, n). */
 export type RandomInt = (n: number) => number;
@@ -31,15 +32,6 @@ export function cryptoRandomInt(): RandomInt {
     return x % n;
   };
 }
-
-/** How answers become tiles and which letters fill the rest of the pool. */
-export interface LetterRules {
-  readonly tiles: AnswerTiles;
-  readonly fillers: readonly string[];
-}
-
-/** The build's letter settings. */
-export const BUILD_LETTERS: LetterRules = { tiles: ANSWER_TILES, fillers: FILLER_ALPHABET };
 
 /**
  * Why an answer cannot be played, in the player's words; null when it can. Its length is counted

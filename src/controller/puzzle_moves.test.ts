@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TraLoi } from '../entitys/traloi';
-import { splitAnswer } from './letters';
+import { splitAnswer } from '../letters/letters';
 import {
   backspace,
   giveBack,

@@ -5,7 +5,7 @@
 // moved. A move never changes the puzzle it is given; one that does nothing returns it as it was.
 import { POOL_SIZE } from '../entitys/pool';
 import { TraLoi } from '../entitys/traloi';
-import { sameLetter } from './letters';
+import { sameLetter } from '../letters/letters';
 
 /** One level's letters: the answer, the pool of 18, the slot row and which pool letters show. */
 export interface Puzzle {

@@ -3,33 +3,20 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LATIN_ALPHABET, splitAnswer } from '../controller/letters';
-import { answerTilesReport, type LetterSettings, letterSettings } from './answer_tiles_check';
+import { type LetterRules, letterSettings, splitAnswer } from '../letters/letters';
+import { answerTilesReport } from './answer_tiles_check';
 import { checkCatalogue } from './catalogue_check';
 
 const bytes = (entries: unknown[]) => new TextEncoder().encode(JSON.stringify(entries));
 const UTF8 = 'application/json; charset=utf-8';
-const DEFAULT = letterSettings({}) as LetterSettings;
+const DEFAULT = letterSettings({}) as LetterRules;
 const VIETNAMESE = letterSettings({
   VITE_ANSWER_TILES: 'grapheme',
   VITE_FILLER_ALPHABET: 'vietnamese',
-}) as LetterSettings;
+}) as LetterRules;
 
 // 18 code units but 13 user-perceived characters, as a decomposing keyboard stores it.
 const COC_KIEN_TROI = 'CÓC KIỆN TRỜI'.normalize('NFD');
-
-describe('the letter settings of a build', () => {
-  it('default to one tile per code unit and the fillers "A" to "Z"', () => {
-    expect(DEFAULT).toEqual({ tiles: 'code-unit', alphabet: LATIN_ALPHABET.split('') });
-  });
-
-  it('name each setting that is unusable', () => {
-    expect(letterSettings({ VITE_ANSWER_TILES: 'letters', VITE_FILLER_ALPHABET: 'AA' })).toEqual([
-      expect.stringMatching(/^VITE_ANSWER_TILES must be "code-unit" or "grapheme", not "letters"/),
-      expect.stringMatching(/^VITE_FILLER_ALPHABET must name an alphabet .* not "AA"/),
-    ]);
-  });
-});
 
 describe('the answers under the letter settings', () => {
   const catalogue = bytes([

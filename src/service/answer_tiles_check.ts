@@ -1,39 +1,10 @@
 // What the catalogue's answers make under the build's letter settings: how many tiles each one
 // deals, and which of its letters no filler ever shows (so a player could pick them out).
 
-import {
-  type AnswerTiles,
-  answerTilesSetting,
-  fillerAlphabet,
-  LATIN_ALPHABET,
-  lettersOutside,
-  splitAnswer,
-} from '../controller/letters.ts';
-import { isJsonObject } from '../entitys/read_value.ts';
-import { parseCatalogueJson } from './catalogue_json.ts';
-import { decodeBody } from './charset.ts';
-
-export interface LetterSettings {
-  readonly tiles: AnswerTiles;
-  readonly alphabet: readonly string[];
-}
-
-/** The letter settings of a build from its VITE_ variables; a message for each one that is unusable. */
-export function letterSettings(env: Readonly<Record<string, string | undefined>>): LetterSettings | string[] {
-  const tilesText = env.VITE_ANSWER_TILES?.trim() || 'code-unit';
-  const alphabetText = env.VITE_FILLER_ALPHABET?.trim() || LATIN_ALPHABET;
-  const tiles = answerTilesSetting(tilesText);
-  const alphabet = fillerAlphabet(alphabetText);
-  const errors: string[] = [];
-  if (!tiles)
-    errors.push(`VITE_ANSWER_TILES must be "code-unit" or "grapheme", not ${JSON.stringify(tilesText)}`);
-  if (!alphabet) {
-    errors.push(
-      `VITE_FILLER_ALPHABET must name an alphabet ("latin", "vietnamese") or list its letters, each once and without blanks, not ${JSON.stringify(alphabetText)}`,
-    );
-  }
-  return tiles && alphabet ? { tiles, alphabet } : errors;
-}
+import { isJsonObject } from '../entitys/read_value';
+import { type LetterRules, lettersOutside, splitAnswer } from '../letters/letters';
+import { parseCatalogueJson } from './catalogue_json';
+import { decodeBody } from './charset';
 
 /** A letter as the warning names it; a lone combining mark also by its code point, as it shows on nothing. */
 const shown = (letter: string) =>
@@ -51,7 +22,7 @@ export interface AnswerTilesReport {
 export function answerTilesReport(
   bytes: Uint8Array,
   contentType: string | null,
-  letters: LetterSettings,
+  letters: LetterRules,
 ): AnswerTilesReport {
   const report: AnswerTilesReport = { answers: [], warnings: [] };
   let value: unknown;
@@ -66,7 +37,7 @@ export function answerTilesReport(
     if (typeof answer !== 'string' || answer === '') return;
     const level = index + 1;
     report.answers.push({ level, answer, tiles: splitAnswer(answer, letters.tiles).length });
-    const outside = lettersOutside(answer, letters.alphabet, letters.tiles);
+    const outside = lettersOutside(answer, letters.fillers, letters.tiles);
     if (outside.length > 0) {
       report.warnings.push(
         `level ${level} (entry ${index}): the answer ${JSON.stringify(answer)} holds ${outside.map(shown).join(', ')}, which no filler shows, so a player can tell ${outside.length === 1 ? 'it' : 'them'} from the fillers`,

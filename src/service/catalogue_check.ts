@@ -1,9 +1,9 @@
 // Lists every problem of a catalogue for its publisher, with the level it is in.
 
-import { splitAnswer } from '../controller/letters';
 import { Data } from '../entitys/data';
 import { MAX_ANSWER_LENGTH } from '../entitys/pool';
 import { describeValue, isJsonObject } from '../entitys/read_value';
+import { splitAnswer } from '../letters/letters';
 import { parseCatalogueJson } from './catalogue_json';
 import { MAX_LEVELS } from './catalogue_limits';
 import { decodeBody } from './charset';

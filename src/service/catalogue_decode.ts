@@ -1,17 +1,20 @@
 // Turns a downloaded catalogue body into its entries. A chunk of its own, with the JSON reader:
 // the download fetches it while the body arrives, so the main script does not carry it.
 import { Data } from '../entitys/data';
-import { isJsonObject, valueWords } from '../entitys/read_value';
+import { foundValue, isJsonObject, ValueTypeError } from '../entitys/read_value';
 import { isSayable, type Say, sayText } from '../i18n/say';
 import { CatalogueSyntaxError, CatalogueTypeError } from './catalogue_errors';
 import { NestingError, parseCatalogueJson } from './catalogue_json';
 import { MAX_LEVELS } from './catalogue_limits';
 import { decodeBody } from './charset';
 import { flattenTexts } from './flat_texts';
+import { sayFound, sayValueProblem } from './value_texts';
 
 /** What an error says in any language: its own words when it has no others. */
-const reasonOf = (error: unknown): Say =>
-  isSayable(error) ? error.say : sayText(error instanceof Error ? error.message : String(error));
+function reasonOf(error: unknown): Say {
+  if (error instanceof ValueTypeError) return sayValueProblem(error.detail);
+  return isSayable(error) ? error.say : sayText(error instanceof Error ? error.message : String(error));
+}
 
 /** Decodes a catalogue body into its entries, in order; no partial list on any error. */
 export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): Data[] {
@@ -32,7 +35,7 @@ export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): 
     throw new CatalogueSyntaxError((m) => m.notJson(reason));
   }
   if (!Array.isArray(value)) {
-    const found = valueWords(value);
+    const found = sayFound(foundValue(value));
     throw new CatalogueTypeError((m) => m.notArray(found(m)));
   }
   // Refused whole before any record is made, so no progress row is ever added for it.
@@ -41,7 +44,7 @@ export function decodeCatalogue(bytes: Uint8Array, contentType: string | null): 
   const entries = value.map((element: unknown, index) => {
     const level = index + 1;
     if (!isJsonObject(element)) {
-      const found = valueWords(element);
+      const found = sayFound(foundValue(element));
       throw new CatalogueTypeError((m) => m.entryNotObject(level, index, found(m)), index);
     }
     try {

@@ -1,5 +1,6 @@
 // The rules of the import graph of the game's own code (tests aside): nothing imports a double,
-// no import circle, and the platform never reaches up into the game that stands on it.
+// no import circle, the platform never reaches up into the game that stands on it, and the letter
+// rules, the catalogue reader and the records stay below what uses them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -37,6 +38,14 @@ function importsOf(file: string): string[] {
 const production = sourceFiles(SRC).filter((file) => !isTest(file) && !file.startsWith(TESTING));
 const graph = new Map(production.map((file) => [file, importsOf(file)]));
 const name = (file: string) => relative(SRC, file);
+
+/** Imports of files under `from` that reach a file `barred` by the rule. */
+function reaching(from: string, barred: (target: string) => boolean): string[] {
+  return [...graph]
+    .filter(([file]) => file.startsWith(join(SRC, from)))
+    .flatMap(([file, imports]) => imports.filter(barred).map((target) => `${name(file)} → ${name(target)}`));
+}
+const under = (folder: string) => (target: string) => target.startsWith(join(SRC, folder));
 
 describe('the import graph of the game', () => {
   it('sees the files it checks', () => {
@@ -82,5 +91,15 @@ describe('the import graph of the game', () => {
         imports.filter((target) => !allowed(target)).map((target) => `${name(file)} → ${name(target)}`),
       );
     expect(upward).toEqual([]);
+  });
+
+  it.each([
+    ['the catalogue reader does not stand on the controllers', 'service/', 'controller/'],
+    ['the records do not stand on the message catalogues', 'entitys/', 'i18n/'],
+    ['the letter rules stand on nothing of the game but its settings', 'letters/', ''],
+  ])('%s', (_, from, to) => {
+    const barred = (target: string) =>
+      under(to)(target) && !under(from)(target) && target !== join(SRC, 'settings.ts');
+    expect(reaching(from, barred)).toEqual([]);
   });
 });

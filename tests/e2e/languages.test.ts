@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { VIETNAMESE_ALPHABET } from '../../src/controller/letters';
+import { VIETNAMESE_ALPHABET } from '../../src/letters/letters';
 import { sampleLevels, startGame } from './game_helpers';
 import { GAME_URL, HARNESS_URL } from './ports';
 

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../controller/controller';
-import { fillerAlphabet, VIETNAMESE_ALPHABET } from '../../controller/letters';
 import { Data } from '../../entitys/data';
 import { vi as vietnamese } from '../../i18n/vi';
+import { fillerAlphabet, VIETNAMESE_ALPHABET } from '../../letters/letters';
 import { expectConsoleForEachTest } from '../../testing/expected_console';
 import { freshGameForEachTest, testApp } from '../../testing/test_app';
 import { _Play_GameState } from './play_game_state';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ANSWER_TILES, FILLER_ALPHABET } from './build_letters';
 import {
-  ANSWER_TILES,
   answerTilesSetting,
-  FILLER_ALPHABET,
   fillerAlphabet,
   LATIN_ALPHABET,
+  letterSettings,
   lettersOutside,
   sameLetter,
   splitAnswer,
@@ -111,5 +111,18 @@ describe('the filler alphabet', () => {
     expect(lettersOutside('THẠCH SANH', vietnamese, 'code-unit')).toEqual([]);
     expect(lettersOutside('THẠCH SANH'.normalize('NFD'), vietnamese, 'grapheme')).toEqual([]);
     expect(lettersOutside('ZORRO', vietnamese, 'grapheme')).toEqual(['Z']);
+  });
+});
+
+describe('the letter settings of a build', () => {
+  it('default to one tile per code unit and the fillers "A" to "Z"', () => {
+    expect(letterSettings({})).toEqual({ tiles: 'code-unit', fillers: LATIN_ALPHABET.split('') });
+  });
+
+  it('name each setting that is unusable', () => {
+    expect(letterSettings({ VITE_ANSWER_TILES: 'letters', VITE_FILLER_ALPHABET: 'AA' })).toEqual([
+      expect.stringMatching(/^VITE_ANSWER_TILES must be "code-unit" or "grapheme", not "letters"/),
+      expect.stringMatching(/^VITE_FILLER_ALPHABET must name an alphabet .* not "AA"/),
+    ]);
   });
 });

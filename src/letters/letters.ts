@@ -1,5 +1,5 @@
-// How an answer becomes tiles, and which letters the pool's fillers are drawn from.
-import { ANSWER_TILES_SETTING, FILLER_ALPHABET_SETTING } from '../settings.ts';
+// The letter rules: how an answer becomes tiles, and which letters the pool's fillers are drawn
+// from. Plain functions of their arguments, below the puzzle and the catalogue reader alike.
 
 /** One tile per UTF-16 code unit (the classic deal), or per user-perceived character. */
 export type AnswerTiles = 'code-unit' | 'grapheme';
@@ -77,9 +77,25 @@ export function lettersOutside(text: string, alphabet: readonly string[], mode: 
   return [...outside];
 }
 
-/** The tiles of this build (the build refuses a setting that is neither; see vite.config.ts). */
-export const ANSWER_TILES: AnswerTiles = answerTilesSetting(ANSWER_TILES_SETTING) ?? 'code-unit';
+/** How answers become tiles and which letters fill the rest of the pool. */
+export interface LetterRules {
+  readonly tiles: AnswerTiles;
+  readonly fillers: readonly string[];
+}
 
-/** The filler letters of this build. */
-export const FILLER_ALPHABET: readonly string[] =
-  fillerAlphabet(FILLER_ALPHABET_SETTING) ?? splitAnswer(LATIN_ALPHABET, 'code-unit');
+/** The letter rules of a build from its VITE_ variables; a message for each one that is unusable. */
+export function letterSettings(env: Readonly<Record<string, string | undefined>>): LetterRules | string[] {
+  const tilesText = env.VITE_ANSWER_TILES?.trim() || 'code-unit';
+  const alphabetText = env.VITE_FILLER_ALPHABET?.trim() || LATIN_ALPHABET;
+  const tiles = answerTilesSetting(tilesText);
+  const fillers = fillerAlphabet(alphabetText);
+  const errors: string[] = [];
+  if (!tiles)
+    errors.push(`VITE_ANSWER_TILES must be "code-unit" or "grapheme", not ${JSON.stringify(tilesText)}`);
+  if (!fillers) {
+    errors.push(
+      `VITE_FILLER_ALPHABET must name an alphabet ("latin", "vietnamese") or list its letters, each once and without blanks, not ${JSON.stringify(alphabetText)}`,
+    );
+  }
+  return tiles && fillers ? { tiles, fillers } : errors;
+}
