@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TraLoi } from '../entitys/traloi';
 import { splitAnswer } from '../letters/letters';
 import {
   backspace,
+  EMPTY_SLOT,
   giveBack,
   hint,
   isRight,
@@ -20,7 +20,7 @@ function start(answer: string, pool: string): Puzzle {
   return newPuzzle({
     answerLetters: [...answer],
     pool: [...pool.padEnd(18, 'Z')],
-    slots: [...answer].map(() => new TraLoi()),
+    slots: [...answer].map(() => EMPTY_SLOT),
   });
 }
 
@@ -42,9 +42,9 @@ function run(puzzle: Puzzle, steps: readonly Step[]): Move {
   return move;
 }
 
-const row = (puzzle: Puzzle) => puzzle.slots.map((slot) => slot.chuCai).join('|');
+const row = (puzzle: Puzzle) => puzzle.slots.map((slot) => slot.letter).join('|');
 const hidden = (puzzle: Puzzle) => puzzle.poolVisible.flatMap((shown, p) => (shown ? [] : [p]));
-const from = (puzzle: Puzzle) => puzzle.slots.map((slot) => slot.viTriChon);
+const from = (puzzle: Puzzle) => puzzle.slots.map((slot) => slot.poolPlace);
 
 /** The outcome with only the given fields set. */
 const outcome = (given: Partial<Outcome>): Outcome => ({ ...NOTHING, ...given });
@@ -359,12 +359,12 @@ describe('moves', () => {
     if (told === NOTHING) expect(puzzle).toBe(before);
   });
 
-  it('filled slots name their own index and pool place; emptied ones are wholly empty', () => {
+  it('filled slots name their pool place; emptied ones are wholly empty', () => {
     const { puzzle } = run(start('OWL', 'LWO'), ['p2', 'p1', 's0']);
-    expect(puzzle.slots.map((slot) => ({ ...slot }))).toEqual([
-      { chuCai: '', viTriChon: null, viTriDien: null },
-      { chuCai: 'W', viTriChon: 1, viTriDien: 1 },
-      { chuCai: '', viTriChon: null, viTriDien: null },
+    expect(puzzle.slots).toEqual([
+      { letter: '', poolPlace: null },
+      { letter: 'W', poolPlace: 1 },
+      { letter: '', poolPlace: null },
     ]);
   });
 
@@ -376,7 +376,7 @@ describe('moves', () => {
   ])('the check: %s', (_, answer, letters, right) => {
     const puzzle: Puzzle = {
       ...start(answer, answer),
-      slots: letters.map((chuCai) => Object.assign(new TraLoi(), { chuCai })),
+      slots: letters.map((letter) => ({ letter, poolPlace: letter === '' ? null : 0 })),
     };
     expect(isRight(puzzle)).toBe(right);
   });
@@ -396,7 +396,7 @@ describe('moves on tiles by user-perceived character', () => {
     newPuzzle({
       answerLetters: tiles,
       pool: [...tiles, ...extra, ...'ZZZZZZZZZZZZZZZZZZ'].slice(0, 18),
-      slots: tiles.map(() => new TraLoi()),
+      slots: tiles.map(() => EMPTY_SLOT),
     });
   const play = (start: Puzzle, moves: ((p: Puzzle) => Move)[]) =>
     moves.reduce<Move>((move, next) => next(move.puzzle), { puzzle: start, outcome: NOTHING });
@@ -426,7 +426,7 @@ describe('moves on tiles by user-perceived character', () => {
     const { puzzle: done, outcome } = play(start, moves);
     expect(
       done.slots
-        .map((slot) => slot.chuCai)
+        .map((slot) => slot.letter)
         .join('')
         .normalize('NFC'),
     ).toBe(answer.normalize('NFC'));
@@ -439,7 +439,7 @@ describe('moves on tiles by user-perceived character', () => {
     const start = newPuzzle({
       answerLetters: tiles,
       pool: [...tiles.slice(0, 3), 'E', ...tiles.slice(4), ...'ZZZZZZZZZZZZ'],
-      slots: tiles.map(() => new TraLoi()),
+      slots: tiles.map(() => EMPTY_SLOT),
     });
     const { outcome } = play(
       start,

@@ -4,14 +4,22 @@
 // store or draws: the play screen turns outcomes into those, and its letter motion is told what
 // moved. A move never changes the puzzle it is given; one that does nothing returns it as it was.
 import { POOL_SIZE } from '../entitys/pool';
-import { TraLoi } from '../entitys/traloi';
 import { sameLetter } from '../letters/letters';
+
+/** One answer slot: empty exactly when its letter is "". */
+export interface Slot {
+  readonly letter: string;
+  /** The pool place the letter came from; null while empty, or for a hint's letter with no copy left. */
+  readonly poolPlace: number | null;
+}
+
+export const EMPTY_SLOT: Slot = Object.freeze({ letter: '', poolPlace: null });
 
 /** One level's letters: the answer, the pool of 18, the slot row and which pool letters show. */
 export interface Puzzle {
   readonly answerLetters: readonly string[];
   readonly pool: readonly string[];
-  readonly slots: readonly TraLoi[];
+  readonly slots: readonly Slot[];
   /** True while the pool letter is available, false while it sits in a slot. */
   readonly poolVisible: readonly boolean[];
   /** The filled slots show the wrong colour: a letter tap found the full row wrong. */
@@ -58,7 +66,7 @@ export const NOTHING: Outcome = Object.freeze({
 export function newPuzzle(deal: {
   answerLetters: readonly string[];
   pool: readonly string[];
-  slots: readonly TraLoi[];
+  slots: readonly Slot[];
 }): Puzzle {
   return { ...deal, poolVisible: new Array(POOL_SIZE).fill(true), wrong: false };
 }
@@ -70,24 +78,20 @@ export function newPuzzle(deal: {
 export function isRight(puzzle: Puzzle): boolean {
   let count = 0;
   for (let i = 0; i < puzzle.slots.length; i++) {
-    const letter = puzzle.slots[i].chuCai;
+    const letter = puzzle.slots[i].letter;
     const wanted = puzzle.answerLetters[i];
     if (letter !== '' && wanted !== undefined && sameLetter(letter, wanted)) count++;
   }
   return count === puzzle.slots.length;
 }
 
-const firstEmpty = (puzzle: Puzzle) => puzzle.slots.findIndex((slot) => slot.chuCai === '');
+const firstEmpty = (puzzle: Puzzle) => puzzle.slots.findIndex((slot) => slot.letter === '');
 
 /** The lowest visible pool place holding `letter` (however it is composed); -1 when none does. */
 const visibleCopy = (puzzle: Puzzle, letter: string) =>
   puzzle.pool.findIndex((candidate, p) => puzzle.poolVisible[p] && sameLetter(candidate, letter));
 
-function filled(letter: string, pool: number | null, slot: number): TraLoi {
-  return Object.assign(new TraLoi(), { chuCai: letter, viTriChon: pool, viTriDien: slot });
-}
-
-function withSlot(slots: readonly TraLoi[], i: number, slot: TraLoi): TraLoi[] {
+function withSlot(slots: readonly Slot[], i: number, slot: Slot): Slot[] {
   const next = slots.slice();
   next[i] = slot;
   return next;
@@ -120,7 +124,7 @@ export function placeLetter(puzzle: Puzzle, p: number): Move {
   const letter = puzzle.pool[p];
   const placed: Puzzle = {
     ...puzzle,
-    slots: withSlot(puzzle.slots, b, filled(letter, p, b)),
+    slots: withSlot(puzzle.slots, b, { letter, poolPlace: p }),
     poolVisible: withVisible(puzzle.poolVisible, p, false),
   };
   const trip: Trip = { letter, pool: p, slot: b, toSlot: true };
@@ -131,18 +135,18 @@ export function placeLetter(puzzle: Puzzle, p: number): Move {
 /** A tap on slot i: its letter goes back to its own pool place, and the row takes the normal colour. */
 export function giveBack(puzzle: Puzzle, i: number): Move {
   const slot = puzzle.slots[i];
-  if (!slot || slot.chuCai === '') return { puzzle, outcome: NOTHING };
-  const from = slot.viTriChon;
+  if (!slot || slot.letter === '') return { puzzle, outcome: NOTHING };
+  const from = slot.poolPlace;
   const next: Puzzle = {
     ...puzzle,
-    slots: withSlot(puzzle.slots, i, new TraLoi()),
+    slots: withSlot(puzzle.slots, i, EMPTY_SLOT),
     // A slot a hint filled without a pool letter has no place to give back to.
     poolVisible: from === null ? puzzle.poolVisible : withVisible(puzzle.poolVisible, from, true),
     wrong: false,
   };
   return {
     puzzle: next,
-    outcome: { ...NOTHING, trip: { letter: slot.chuCai, pool: from, slot: i, toSlot: false } },
+    outcome: { ...NOTHING, trip: { letter: slot.letter, pool: from, slot: i, toSlot: false } },
   };
 }
 
@@ -158,7 +162,7 @@ export function typeKey(puzzle: Puzzle, key: string): Move {
 /** Backspace: the rightmost filled slot gives its letter back. */
 export function backspace(puzzle: Puzzle): Move {
   for (let i = puzzle.slots.length - 1; i >= 0; i--) {
-    if (puzzle.slots[i].chuCai !== '') return giveBack(puzzle, i);
+    if (puzzle.slots[i].letter !== '') return giveBack(puzzle, i);
   }
   return { puzzle, outcome: NOTHING };
 }
@@ -179,7 +183,7 @@ export function hint(puzzle: Puzzle, coin: number): Move {
   const p = found < 0 ? null : found;
   const next: Puzzle = {
     ...puzzle,
-    slots: withSlot(puzzle.slots, i, filled(letter, p, i)),
+    slots: withSlot(puzzle.slots, i, { letter, poolPlace: p }),
     poolVisible: p === null ? puzzle.poolVisible : withVisible(puzzle.poolVisible, p, false),
   };
   const trip: Trip = { letter, pool: p, slot: i, toSlot: true };

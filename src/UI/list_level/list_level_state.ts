@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { AppServices } from '../../app_services';
-import type { Data } from '../../entitys/data';
+import { type Data, pictureOf } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { catalogueAddress } from '../../service/requestdata';
@@ -103,7 +103,8 @@ export class _List_LevelState extends PageState {
     let url = this.#pictures.get(i);
     if (url === undefined) {
       this.#base ??= catalogueAddress();
-      url = pictureUrl(this.listData[i]?.linkanh ?? null, this.#base);
+      const entry = this.listData[i];
+      url = pictureUrl(entry ? pictureOf(entry) : null, this.#base);
       // A Map keeps its insertion order: the first key is the oldest.
       if (this.#pictures.size >= PICTURES_KEPT)
         this.#pictures.delete(this.#pictures.keys().next().value ?? i);

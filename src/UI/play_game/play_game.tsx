@@ -4,7 +4,7 @@ import './play_game.css';
 import { mdiAccount, mdiClose, mdiLightbulb, mdiPlusBox } from '@mdi/js';
 import { type CSSProperties, memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { useMessages, useServices } from '../../app_context';
-import type { Data } from '../../entitys/data';
+import { type Data, pictureOf } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { splitAnswer } from '../../letters/letters';
@@ -139,7 +139,10 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
     }, 1000);
   }, [share, title]);
   const hints = useCallback(() => state._troGiup(), [state]);
-  const tapSlot = useCallback((i: number) => state.xuLyTraLaiChuCai(state.slots[i].chuCai, i), [state]);
+  const tapSlot = useCallback(
+    (i: number) => state.xuLyTraLaiChuCai(state.puzzle.slots[i].letter, i),
+    [state],
+  );
   const tapPool = useCallback((p: number) => state.xuLyChonChucai(state.pool[p], p), [state]);
 
   const rowFill: Fill = { '--fill': argbToCss(state.slotColor) };
@@ -147,12 +150,12 @@ export function Play_Game({ listQuestion, index, user, listData }: Props) {
     <PageFrame className="play-game">
       <div className="play-game__capture" ref={page}>
         <TopBar state={state} level={state.index + 1} coin={state.user.coin} />
-        <Picture level={state.index + 1} src={pictureUrl(state.data.linkanh)} />
+        <Picture level={state.index + 1} src={pictureUrl(pictureOf(state.data))} />
         {/* biome-ignore lint/a11y/useSemanticElements: a group of slot buttons, named for screen readers */}
         <div className="slots" role="group" aria-label={play.answer} ref={row} style={rowFill}>
-          {state.slots.map((slot, i) => (
+          {state.puzzle.slots.map((slot, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: slots are their positions
-            <SlotButton key={i} i={i} letter={slot.chuCai} onTap={tapSlot} />
+            <SlotButton key={i} i={i} letter={slot.letter} onTap={tapSlot} />
           ))}
         </div>
         <Actions onFriends={friends} onHints={hints} />

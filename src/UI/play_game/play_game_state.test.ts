@@ -91,6 +91,13 @@ describe('placing and giving back letters', () => {
     deal(state, 'OWLSX');
     tap(state, 0, 1, 4);
     expect(row(state)).toBe('O|W|X|');
+    // The row's records: a filled slot names its letter, its pool place and its own index.
+    expect(state.slots.map((slot) => [slot.chuCai, slot.viTriChon, slot.viTriDien])).toEqual([
+      ['O', 0, 0],
+      ['W', 1, 1],
+      ['X', 4, 2],
+      ['', null, null],
+    ]);
     state.xuLyTraLaiChuCai('O', 0);
     expect(row(state)).toBe('|W|X|');
     expect(state.poolVisible.slice(0, 5)).toEqual([true, false, true, true, false]);

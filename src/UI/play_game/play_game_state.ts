@@ -16,11 +16,12 @@ import {
   type Outcome,
   type Puzzle,
   placeLetter,
+  type Slot,
   typeKey,
 } from '../../controller/puzzle_moves';
-import type { Data } from '../../entitys/data';
+import { answerOf, type Data, pictureOf } from '../../entitys/data';
 import type { Question } from '../../entitys/question';
-import type { TraLoi } from '../../entitys/traloi';
+import { TraLoi } from '../../entitys/traloi';
 import type { User } from '../../entitys/user';
 import type { DialogEntry } from '../../platform/pages/navigation';
 import { Bonus_Coins } from '../bonus_coins/bonus_coins';
@@ -28,6 +29,18 @@ import { PageState } from '../page_state';
 import { offerRewardedVideo, rewardListener } from '../rewards/rewarded_video';
 import { SLOT_NORMAL, SLOT_WRONG } from './slot_colors';
 import { WinDialog } from './win/win_dialog';
+
+/** A slot of the rules as the record the play screen's slots are: `viTriDien` is its own index. */
+function traLoiOf(slot: Slot, i: number): TraLoi {
+  const traLoi = new TraLoi();
+  if (slot.letter === '') return traLoi;
+  traLoi.chuCai = slot.letter;
+  traLoi.viTriChon = slot.poolPlace;
+  traLoi.viTriDien = i;
+  return traLoi;
+}
+
+const slotOf = (traLoi: TraLoi): Slot => ({ letter: traLoi.chuCai, poolPlace: traLoi.viTriChon });
 
 /** What the letter motion is told: each move's outcome, and each new deal. */
 export interface MotionListener {
@@ -53,6 +66,7 @@ export class _Play_GameState extends PageState {
   /** The last check, for screen readers: "Right!" or "Wrong". */
   announcement = '';
   private winDialog: DialogEntry | null = null;
+  #traLoi: { of: readonly Slot[]; row: readonly TraLoi[] } | null = null;
   /** The letter motion of the page's view, told every move and deal; none without a view. */
   motion: MotionListener | null = null;
 
@@ -76,8 +90,11 @@ export class _Play_GameState extends PageState {
     return this.puzzle.pool;
   }
 
+  /** The slot row as records, made again only when the puzzle's row has changed. */
   get slots(): readonly TraLoi[] {
-    return this.puzzle.slots;
+    const { slots } = this.puzzle;
+    if (this.#traLoi?.of !== slots) this.#traLoi = { of: slots, row: slots.map(traLoiOf) };
+    return this.#traLoi.row;
   }
 
   get poolVisible(): readonly boolean[] {
@@ -105,7 +122,7 @@ export class _Play_GameState extends PageState {
 
   /** Deals the puzzle of the current entry; an answer that cannot be dealt is shown as such. */
   private deal(): void {
-    const answer = this.data.dapan;
+    const answer = answerOf(this.data);
     this.unplayable = cannotDealReason(
       answer,
       this.services.messages.play,
@@ -115,7 +132,7 @@ export class _Play_GameState extends PageState {
     const slots = this.playGameController.khoiTaoLuuTraLoi(text);
     const answerLetters = this.playGameController.tachChuoi(text);
     const pool = this.unplayable === null ? this.playGameController.tronDapAn(answerLetters) : [];
-    this.puzzle = newPuzzle({ answerLetters, pool, slots });
+    this.puzzle = newPuzzle({ answerLetters, pool, slots: slots.map(slotOf) });
     this.announcement = '';
     this.motion?.dealt();
   }
@@ -183,7 +200,12 @@ export class _Play_GameState extends PageState {
   thongbaowin(): void {
     const { data } = this;
     this.winDialog = this.services.navigator.showDialog(
-      createElement(WinDialog, { data, coins: COIN_STEP, onNext: () => this._nextLevel() }),
+      createElement(WinDialog, {
+        answer: answerOf(data),
+        picture: pictureOf(data),
+        coins: COIN_STEP,
+        onNext: () => this._nextLevel(),
+      }),
       { label: this.services.messages.win.title, dismissible: false },
     );
   }

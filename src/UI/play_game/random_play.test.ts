@@ -88,7 +88,7 @@ function checkPool(state: _Play_GameState): void {
 /** The outcome names the one slot and pool place that changed, and how; nothing else changed. */
 function expectTold(before: Puzzle, after: Puzzle, told: Outcome): void {
   const slotsChanged = after.slots.flatMap((slot, i) =>
-    slot.chuCai === before.slots[i].chuCai && slot.viTriChon === before.slots[i].viTriChon ? [] : [i],
+    slot.letter === before.slots[i].letter && slot.poolPlace === before.slots[i].poolPlace ? [] : [i],
   );
   const poolChanged = after.poolVisible.flatMap((shown, p) => (shown === before.poolVisible[p] ? [] : [p]));
   const { trip } = told;
@@ -98,12 +98,12 @@ function expectTold(before: Puzzle, after: Puzzle, told: Outcome): void {
     expect(slotsChanged).toEqual([trip.slot]);
     expect(poolChanged).toEqual(trip.pool === null ? [] : [trip.pool]);
     const [full, empty] = trip.toSlot ? [after, before] : [before, after];
-    expect([full.slots[trip.slot].chuCai, full.slots[trip.slot].viTriChon]).toEqual([trip.letter, trip.pool]);
-    expect(empty.slots[trip.slot].chuCai).toBe('');
+    expect([full.slots[trip.slot].letter, full.slots[trip.slot].poolPlace]).toEqual([trip.letter, trip.pool]);
+    expect(empty.slots[trip.slot].letter).toBe('');
     if (trip.pool !== null) expect(after.poolVisible[trip.pool]).toBe(!trip.toSlot);
   }
   expect(told.turnedWrong).toBe(!before.wrong && after.wrong);
-  const rowFull = after.slots.every((slot) => slot.chuCai !== '');
+  const rowFull = after.slots.every((slot) => slot.letter !== '');
   if (told.verdict !== null) expect([rowFull, isRight(after)]).toEqual([true, told.verdict === 'right']);
   else if (trip?.toSlot && !told.charged) expect(rowFull).toBe(false);
 }

@@ -3,7 +3,6 @@ import '../../widgets/coin_balance.css';
 import './win_dialog.css';
 import { mdiPlay } from '@mdi/js';
 import { useMessages } from '../../../app_context';
-import type { Data } from '../../../entitys/data';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';
@@ -11,24 +10,26 @@ import { pictureUrl } from '../../widgets/picture_url';
 import { WinBurst } from './win_burst';
 
 interface Props {
-  data: Data;
+  answer: string | null;
+  /** The picture's link, as the catalogue gives it. */
+  picture: string | null;
   coins: number;
   onNext: () => void;
 }
 
 /** "You Win": the picture, the answer, the coins won and the way on. */
-export function WinDialog({ data, coins, onNext }: Props) {
+export function WinDialog({ answer, picture, coins, onNext }: Props) {
   const { win } = useMessages();
   return (
     <Dialog title={<span className="win-dialog__title-pop">{win.title}</span>} className="win-dialog">
       <WinBurst />
       <NetworkImage
         className="win-dialog__picture"
-        src={pictureUrl(data.linkanh)}
-        alt={data.dapan ?? ''}
+        src={pictureUrl(picture)}
+        alt={answer ?? ''}
         placeholder="none"
       />
-      <p className="win-dialog__answer">{data.dapan}</p>
+      <p className="win-dialog__answer">{answer}</p>
       <div className="win-dialog__actions">
         {/* The coins won are a label drawn like a button: no control, so neither a tap nor a key
             on it does anything. */}
