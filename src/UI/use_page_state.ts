@@ -11,8 +11,9 @@ export function usePageState<S extends PageState>(create: (services: AppServices
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Subscribing is enough: a page that comes back into view redraws from the current records.
   const active = useContext(PageActive);
-  // While in view, it also redraws when a shared record changes away from it (a reward).
-  useEffect(() => (active ? services.navigator.onRecordChanged(redraw) : undefined), [active, services]);
+  // While in view, it also redraws when the store changes a shared record (a reward credited by
+  // another page's listener, say).
+  useEffect(() => (active ? services.store.onRecordChanged(redraw) : undefined), [active, services]);
   useEffect(() => {
     state.connect(redraw);
     return () => {

@@ -203,3 +203,22 @@ describe('one player action, one write', () => {
     expect(storedStatus(1)).toEqual({ status: 0 });
   });
 });
+
+describe('the page in view', () => {
+  it('is told of each change of a shared record as it is made, until it leaves', async () => {
+    const user = await player();
+    const [question] = await controller().getAllQuestion();
+    const told: [number | null, number | null][] = [];
+    const stop = store.game.onRecordChanged(() => told.push([user.coin, question.status]));
+    const screen = controller();
+    const win = [screen.updateQuestion(question), screen.congCoin(user)];
+    expect(told).toEqual([
+      [100, 1],
+      [110, 1],
+    ]);
+    stop();
+    const hint = screen.truCoin(user);
+    expect(told).toHaveLength(2);
+    await Promise.all([...win, hint]);
+  });
+});

@@ -1,13 +1,9 @@
 // What the pages ask of the store. Each change is made to the caller's own record at once,
-// when called; the store follows. The changes asked for in one go (one player action: a win's
-// solved level and coins, a hint that wins) are written in one transaction, so a page cut off
-// at any moment keeps all of them or none. A failed write undoes nothing and still fails, but
-// its records are kept and written again with the next write.
+// when called; the run's store writes it (see game_store.ts).
 import { Crud } from '../dao/crud';
 import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
 import type { GameStore } from './game_store';
-import type { RecordKind } from './unsaved_records';
 
 /** Coins won by solving a level, and the price of a hint. */
 export const COIN_STEP = 10;
@@ -30,90 +26,66 @@ export function logUnsaved(error: unknown): void {
 
 export class Controller {
   crud: Crud;
-  readonly #unsaved: GameStore['unsavedRecords'];
+  readonly #store: GameStore;
 
   /** @param store the run's store, shared by every Controller of the run. */
   constructor(store: GameStore) {
     this.crud = new Crud(store.databases);
-    this.#unsaved = store.unsavedRecords;
+    this.#store = store;
   }
 
-  /** Asks for the record's write, joined with the others the run asks for in this same turn. */
-  #write(record: Question | User, kind: RecordKind): Promise<void> {
-    return this.#unsaved.joinTurn(record, kind, (records) => this.#store(records));
-  }
-
-  /** Writes the records and every record whose earlier write failed, in one transaction. */
-  async #store(records: ReadonlyMap<Question | User, RecordKind>): Promise<void> {
-    const unsavedRecords = this.#unsaved;
-    const number = unsavedRecords.nextWrite();
-    const all = new Map([...unsavedRecords.entries(), ...records]);
-    try {
-      await this.crud.openDB();
-      await this.crud.updateAll([...all.keys()]);
-    } catch (error) {
-      for (const [record, kind] of records) unsavedRecords.keep(record, kind, number, error);
-      throw error;
-    }
-    for (const record of all.keys()) unsavedRecords.saved(record, number);
-  }
-
-  /** Writes every record whose earlier write failed, now: the page is being hidden or left. */
-  async saveUnsaved(): Promise<void> {
-    if (this.#unsaved.count > 0) await this.#store(new Map());
-  }
-
-  async getAllQuestion(): Promise<Question[]> {
+  /** Opens the store (the first use in a run creates and seeds it), then runs the operation. */
+  async #opened<T>(operation: (crud: Crud) => Promise<T>): Promise<T> {
     await this.crud.openDB();
-    return this.crud.getAllQuestion();
+    return operation(this.crud);
   }
 
-  async getAllUser(): Promise<User[]> {
-    await this.crud.openDB();
-    return this.crud.getAllUser();
+  getAllQuestion(): Promise<Question[]> {
+    return this.#opened((crud) => crud.getAllQuestion());
   }
 
-  async insertQuestion(): Promise<void> {
-    await this.crud.openDB();
-    await this.crud.insertQuestion();
+  getAllUser(): Promise<User[]> {
+    return this.#opened((crud) => crud.getAllUser());
+  }
+
+  insertQuestion(): Promise<void> {
+    return this.#opened((crud) => crud.insertQuestion());
   }
 
   /** `count` unsolved levels in one transaction (start-up adds every new level at once). */
-  async insertQuestions(count: number): Promise<void> {
-    await this.crud.openDB();
-    await this.crud.insertQuestions(count);
+  insertQuestions(count: number): Promise<void> {
+    return this.#opened((crud) => crud.insertQuestions(count));
   }
 
   /** Writes the seeded player again when the store has none. */
-  async insertUser(): Promise<void> {
-    await this.crud.openDB();
-    await this.crud.insertUser();
+  insertUser(): Promise<void> {
+    return this.#opened((crud) => crud.insertUser());
   }
 
   /** Marks the level solved. */
   async updateQuestion(question: Question): Promise<void> {
     required(question, 'updateQuestion', 'a question').status = 1;
-    await this.#write(question, 'question');
+    await this.#store.write(question, 'question');
   }
 
   /** Ten coins more. */
   async congCoin(user: User): Promise<void> {
     const player = required(user, 'congCoin', 'a player');
     player.coin = coinsOf(player, 'congCoin') + COIN_STEP;
-    await this.#write(player, 'user');
+    await this.#store.write(player, 'user');
   }
 
   /** Ten coins less; the balance may go below zero. */
   async truCoin(user: User): Promise<void> {
     const player = required(user, 'truCoin', 'a player');
     player.coin = coinsOf(player, 'truCoin') - COIN_STEP;
-    await this.#write(player, 'user');
+    await this.#store.write(player, 'user');
   }
 
   /** Flips the sound switch: exactly 1 (on) becomes 0, anything else becomes 1. */
   async changeSource(user: User): Promise<void> {
     const player = required(user, 'changeSource', 'a player');
     player.amthanh = player.amthanh === 1 ? 0 : 1;
-    await this.#write(player, 'user');
+    await this.#store.write(player, 'user');
   }
 }

@@ -1,12 +1,11 @@
 // A page that is hidden may be frozen or closed without another chance to write, so it writes
 // out at once whatever is still unsaved (where the browser gives it the moment to).
-import { Controller, logUnsaved } from './controller';
+import { logUnsaved } from './controller';
 import type { GameStore } from './game_store';
 
 /** Writes the run's unsaved records on pagehide and whenever the page turns hidden; returns the undo. */
 export function saveWhenHidden(page: Window, store: GameStore): () => void {
-  const controller = new Controller(store);
-  const save = () => void controller.saveUnsaved().catch(logUnsaved);
+  const save = () => void store.saveUnsaved().catch(logUnsaved);
   const onVisibility = () => {
     if (page.document.visibilityState === 'hidden') save();
   };

@@ -16,41 +16,12 @@ function forget<R>(kept: Map<R, number>, record: R, write: number): void {
   if (failed !== undefined && failed <= write) kept.delete(record);
 }
 
-/**
- * The records of one run whose last write failed, and those changed in this turn and not yet
- * written; every Controller of the run shares it.
- */
+/** The records of one run whose last write failed; the run's store keeps them. */
 export class UnsavedRecords {
   readonly #questions = new Map<Question, number>();
   readonly #users = new Map<User, number>();
   readonly #listeners = new Set<Failure>();
   #lastWrite = 0;
-  // The records changed since this turn of the event loop began, and their one write. A
-  // player's action runs in one turn, so everything it changes goes into one transaction.
-  #turn: Map<Question | User, RecordKind> | null = null;
-  #turnWritten: Promise<void> = Promise.resolve();
-
-  /**
-   * Joins the record to the write of everything changed in this turn. The turn's first record
-   * brings `write`, which stores the turn's records once the turn's own work is done.
-   */
-  joinTurn(
-    record: Question | User,
-    kind: RecordKind,
-    write: (records: ReadonlyMap<Question | User, RecordKind>) => Promise<void>,
-  ): Promise<void> {
-    if (this.#turn === null) {
-      const turn = new Map<Question | User, RecordKind>();
-      this.#turn = turn;
-      this.#turnWritten = Promise.resolve().then(() => {
-        this.#turn = null;
-        return write(turn);
-      });
-    }
-    this.#turn.set(record, kind);
-    return this.#turnWritten;
-  }
-
   /** Numbers a write as it is asked for. */
   nextWrite(): number {
     return ++this.#lastWrite;

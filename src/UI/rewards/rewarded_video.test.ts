@@ -129,7 +129,7 @@ describe('the one listener slot', () => {
     const before = playRedraws;
     // The page in view (the play screen) is told to redraw once the balance it shows has changed.
     const inView: (number | null)[] = [];
-    fresh.game.navigator.onRecordChanged(() => inView.push(r.user.coin));
+    fresh.game.services.store.onRecordChanged(() => inView.push(r.user.coin));
     void play.thongbaoxemADSVideo();
     answer('onYes');
     video().emit('loaded');

@@ -6,7 +6,6 @@ import type { AppServices } from '../../app_services';
 import { COIN_STEP, type Controller, logUnsaved } from '../../controller/controller';
 import type { User } from '../../entitys/user';
 import { type AdService, quietly, type RewardedVideoListener } from '../../platform/ads/ad_service';
-import type { AppNavigator } from '../../platform/pages/navigation';
 import type { PageState } from '../page_state';
 import { RewardOfferDialog } from './reward_offer_dialog';
 
@@ -31,10 +30,10 @@ export function offerRewardedVideo(
 
 /**
  * A loaded video is shown at once; a reward credits the player inside a redraw of `screen`, and
- * the page in view redraws too.
+ * the store tells the page in view to redraw too (the listener's screen may not be that page).
  */
 export function rewardListener(
-  services: { readonly ads: AdService; readonly navigator: AppNavigator },
+  services: { readonly ads: AdService },
   screen: PageState,
   controller: Controller,
   user: User,
@@ -46,8 +45,6 @@ export function rewardListener(
       screen.setState(() => {
         void controller.congCoin(user).catch(logUnsaved);
       });
-      // The listener's screen may not be the one in view: that one redraws too.
-      services.navigator.recordChanged();
       afterCredit();
     } else if (event === 'loaded') {
       const { rewardedVideo } = services.ads;

@@ -74,18 +74,6 @@ describe('AppNavigator', () => {
     expect(history.depth).toBe(1);
   });
 
-  it('a record changed away from the page in view tells the listeners until they leave, and only them', () => {
-    const { navigator } = setUp();
-    const told: string[] = [];
-    const stop = navigator.onRecordChanged(() => told.push('in view'));
-    const stack = navigator.subscribe(() => told.push('stack'));
-    navigator.recordChanged();
-    stop();
-    navigator.recordChanged();
-    stack();
-    expect(told).toEqual(['in view']);
-  });
-
   it('a page drawn ahead is pushed as the very entry drawn, with its history entry, and back closes it', async () => {
     const { navigator, history } = setUp();
     const ahead = navigator.drawAhead(page('list'));

@@ -36,7 +36,6 @@ export class AppNavigator {
   private aheadOver: StackEntry | undefined;
   private nextId = 1;
   private listeners = new Set<() => void>();
-  private recordListeners = new Set<() => void>();
   // History entries we removed ourselves: their popstate is not a back action.
   private ownPops = 0;
 
@@ -50,20 +49,6 @@ export class AppNavigator {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  /** Listens for changes of the shared records that no tap of the page in view made. */
-  onRecordChanged(listener: () => void): () => void {
-    this.recordListeners.add(listener);
-    return () => this.recordListeners.delete(listener);
-  }
-
-  /**
-   * A shared record changed away from the page in view (a reward handled by the listener of a
-   * page that is not the one in view): the page in view redraws, so it never shows an old value.
-   */
-  recordChanged(): void {
-    for (const listener of this.recordListeners) listener();
   }
 
   get top(): StackEntry | undefined {
