@@ -22,16 +22,13 @@ holdStoreLock().catch(() => {});
 // pool's folders are opened while the engine compiles: the pool finds them there.
 poolFilesFolder(true).catch(() => {});
 
-type Store = typeof import('./worker_store');
+type Store = import('./worker_store').WorkerStore;
 let store: Promise<Store> | null = null;
 
-/** The store module, started on the code above; a failed load is tried again by the next request. */
+/** The store, started on the code above; a failed load is tried again by the next request. */
 function loadStore(): Promise<Store> {
   store ??= import('./worker_store').then(
-    (loaded) => {
-      loaded.prepare(code);
-      return loaded;
-    },
+    (loaded) => new loaded.WorkerStore(code),
     (error: unknown) => {
       store = null;
       throw error;
