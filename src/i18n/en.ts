@@ -79,6 +79,8 @@ export const en = {
   },
 
   levelList: {
+    /** The grid's name for screen readers. */
+    grid: 'Levels',
     bonus: 'Bonus',
     allSolved: 'Every level solved. Well done!',
     cell: (level: number, solved: boolean, open: boolean) =>

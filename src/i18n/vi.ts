@@ -119,6 +119,7 @@ export const vi: Messages = {
   },
 
   levelList: {
+    grid: 'Các màn',
     bonus: 'Thưởng',
     allSolved: 'Bạn đã giải hết các màn. Giỏi lắm!',
     cell: (level: number, solved: boolean, open: boolean) =>

@@ -1,18 +1,14 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
-import {
-  type CSSProperties,
-  memo,
-  type SyntheticEvent,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, memo, type SyntheticEvent, useContext, useRef, useState } from 'react';
 import { useMessages } from '../../app_context';
 import { PageActive, PageAhead } from '../page_activity';
+import {
+  useKeepFocusedRow,
+  useKeepTopRowOnResize,
+  useMeasuredWidth,
+  usePicturesHeldWhileFast,
+  windowHeight,
+} from './level_grid_hooks';
 import {
   type _List_LevelState,
   GRID_MARGIN,
@@ -22,7 +18,6 @@ import {
   isLevelSolved,
 } from './list_level_state';
 import { RowSlots } from './row_slots';
-import { ScrollPace } from './scroll_pace';
 
 /** Rows drawn beyond each edge of the screen: a Tab into the next row finds its cells there. */
 const OVERSCAN_ROWS = 1;
@@ -152,10 +147,6 @@ function rowMarks(state: _List_LevelState, row: number, columns: number): string
   return marks;
 }
 
-/** The width the grid will have before it is measured: the window's, near enough for a first frame. */
-const windowWidth = () => (typeof window === 'undefined' ? 390 : window.innerWidth);
-const windowHeight = () => (typeof window === 'undefined' ? 844 : window.innerHeight);
-
 /**
  * The grid of levels. Only the rows on or near the screen exist, so opening, scrolling and coming
  * back cost the same for 50 levels as for 50,000; the scroll position outlives pages opened over it.
@@ -166,26 +157,9 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
   const top = useContext(PageActive);
   const ahead = useContext(PageAhead);
   const active = top || ahead;
-  const activeNow = useRef(active);
-  const [width, setWidth] = useState(windowWidth);
+  const width = useMeasuredWidth(scroller, active);
   const { columns, cell, rows } = gridShape(width, state.listData.length);
-  // The row holding the focus stays drawn when it scrolls away, so the focus is never dropped, and
-  // so do the rows either side of it: a Tab held down moves faster than the scroll it causes is
-  // drawn, and would otherwise find no next cell and leave the list.
-  const [focusedRow, setFocusedRow] = useState<number | null>(null);
-
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const shown = defaultRangeExtractor(range);
-      if (focusedRow === null) return shown;
-      const around = [focusedRow - 1, focusedRow, focusedRow + 1];
-      const extra = around.filter((row) => row >= 0 && row < range.count && !shown.includes(row));
-      return extra.length === 0 ? shown : [...shown, ...extra].sort((a, b) => a - b);
-    },
-    [focusedRow],
-  );
-
-  const [pace] = useState(() => new ScrollPace());
+  const focus = useKeepFocusedRow();
   const [slots] = useState(() => new RowSlots());
 
   const virtualizer = useVirtualizer({
@@ -198,87 +172,24 @@ export function LevelGrid({ state }: { state: _List_LevelState }) {
     paddingEnd: 0,
     overscan: OVERSCAN_ROWS,
     initialRect: { width, height: windowHeight() },
-    rangeExtractor,
+    rangeExtractor: focus.rangeExtractor,
   });
+  useKeepTopRowOnResize(scroller, virtualizer, columns, cell);
+  const fast = usePicturesHeldWhileFast(virtualizer);
 
-  // Every row is one cell tall: a new width gives every row a new size at once, and the level
-  // that was at the top of the screen stays there (a turned phone keeps its place in the list).
-  const shape = useRef({ columns, row: cell + GRID_SPACING });
-  useLayoutEffect(() => {
-    const before = shape.current;
-    const row = cell + GRID_SPACING;
-    shape.current = { columns, row };
-    const element = scroller.current;
-    // The first drawing already has the sizes: measuring them again walks every row for nothing.
-    if (!element || (before.columns === columns && before.row === row)) return;
-    if (before.row > 0) {
-      const top = Math.floor(Math.max(0, element.scrollTop - GRID_MARGIN) / before.row) * before.columns;
-      element.scrollTop = Math.floor(top / columns) * row;
-    }
-    if (cell > 0) virtualizer.measure();
-  }, [virtualizer, columns, cell]);
-
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () => {
-      // A page under another one is not laid out: it keeps the width it had.
-      if (activeNow.current && element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  // A page under another one keeps its scroll position by itself (its rendering is only skipped).
-  // Nothing here reads the layout as the page comes back on top: Chromium then keeps the page's
-  // hidden style for good, and the cells drop out of the accessibility tree.
-  useLayoutEffect(() => {
-    activeNow.current = active;
-  }, [active]);
-
-  // A fast scroll draws a screen of new rows a frame: their pictures wait until it slows or rests,
-  // when the list is drawn again (the scroll's end is a change of the virtualiser's too).
-  const fast = pace.note(
-    virtualizer.scrollOffset ?? 0,
-    performance.now(),
-    virtualizer.isScrolling,
-    virtualizer.scrollRect?.height ?? windowHeight(),
-  );
-  // A step from rest shows its pictures once the next frame finds the list still. A scroll draws in
-  // its frame before the frame's callbacks, so a callback asked for now may run in this very
-  // frame: the one it asks for in turn runs in the next, after any scroll of that frame.
-  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
-  const landing = pace.landing;
-  useEffect(() => {
-    if (!landing) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(drawAgain);
-    });
-    return () => cancelAnimationFrame(frame);
-  });
-
+  const { levelList } = useMessages();
   const rowsDrawn = virtualizer.getVirtualItems();
   const rowKeys = slots.assign(rowsDrawn.map((row) => row.index));
-
-  const rowOf = (target: EventTarget): number | null => {
-    const row = (target as Element).closest?.('[data-row]')?.getAttribute('data-row');
-    return row == null ? null : Number(row);
-  };
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a group of level buttons, named for screen readers
     <div
       className="level-grid"
       role="group"
-      aria-label="Levels"
+      aria-label={levelList.grid}
       ref={scroller}
-      onFocus={(event) => setFocusedRow(rowOf(event.target))}
-      onBlur={(event) => {
-        // A step to another cell keeps the rows drawn until the new cell has the focus.
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedRow(null);
-      }}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
     >
       <div
         className="level-grid__space"
