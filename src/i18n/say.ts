@@ -1,7 +1,7 @@
 // A catalogue error's text, to be written in whichever language reads it: the error carries one, so
 // its message is English (for logs and the publisher's tools) while the player reads it in the
 // run's language.
-import { type CatalogueTexts, enCatalogue } from './en_catalogue.ts';
+import { type CatalogueTexts, enCatalogue } from './en_catalogue';
 
 export type Say = (texts: CatalogueTexts) => string;
 

@@ -2,7 +2,7 @@
 // JSON reads it (the last one counts), and a nesting limit checked before parsing, since the
 // parser recurses and a deep document would overflow the stack.
 import { parse } from 'lossless-json';
-import { english, type Say, type Sayable } from '../i18n/say.ts';
+import { english, type Say, type Sayable } from '../i18n/say';
 
 /** Deeper than any catalogue needs (it has two levels), far below the parser's stack limit. */
 export const MAX_NESTING = 512;

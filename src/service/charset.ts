@@ -2,7 +2,7 @@
 // US-ASCII and ISO-8859-1 are recognised; anything else (or no header) is read as
 // ISO-8859-1. Decoded by hand where browsers would substitute windows-1252.
 
-import { english, type Say, type Sayable } from '../i18n/say.ts';
+import { english, type Say, type Sayable } from '../i18n/say';
 
 type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
