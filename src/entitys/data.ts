@@ -15,9 +15,3 @@ export class Data {
     return data;
   }
 }
-
-/** The answer the player spells; null when the entry has none. */
-export const answerOf = (data: Data): string | null => data.dapan;
-
-/** The address of the level's picture as the catalogue gives it; null when the entry has none. */
-export const pictureOf = (data: Data): string | null => data.linkanh;

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { AppServices } from '../../app_services';
-import { type Data, pictureOf } from '../../entitys/data';
+import type { Data } from '../../entitys/data';
+import { pictureOf } from '../../entitys/data_fields';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { catalogueAddress } from '../../service/requestdata';

@@ -19,7 +19,8 @@ import {
   type Slot,
   typeKey,
 } from '../../controller/puzzle_moves';
-import { answerOf, type Data, pictureOf } from '../../entitys/data';
+import type { Data } from '../../entitys/data';
+import { answerOf, pictureOf } from '../../entitys/data_fields';
 import type { Question } from '../../entitys/question';
 import { TraLoi } from '../../entitys/traloi';
 import type { User } from '../../entitys/user';
