@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { _android as android, expect } from '@playwright/test';
-import { NATIVE_APP_ID } from '../src/settings.ts';
+import { NATIVE_APP_ID } from '../src/settings';
 
 const [apk, shots = 'android-smoke'] = process.argv.slice(2);
 if (!apk) throw new Error('usage: android_smoke.ts <app-debug.apk> [screenshot folder]');

@@ -10,9 +10,9 @@ import { join } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import plist from 'plist';
 import { loadEnv } from 'vite';
-import { placementSettings } from '../src/admob/interstitial_pacing.ts';
-import { AUDIENCE_TAGS, CHILD_REMOVED_PERMISSIONS, parseAudience } from '../src/platform/ads/audience.ts';
-import { GRADLE_VERSION_CODE, iosVersions, nativeVersion, PBXPROJ } from './native_version.ts';
+import { placementSettings } from '../src/admob/interstitial_pacing';
+import { AUDIENCE_TAGS, CHILD_REMOVED_PERMISSIONS, parseAudience } from '../src/platform/ads/audience';
+import { GRADLE_VERSION_CODE, iosVersions, nativeVersion, PBXPROJ } from './native_version';
 
 export type Target = 'android' | 'ios' | 'web';
 export const TARGETS: readonly Target[] = ['android', 'ios', 'web'];

@@ -2,8 +2,8 @@
 // the VITE_ variable named beside it (e.g. `VITE_CATALOGUE_URL=https://… npm run build`).
 // Ad identifiers are public identifiers, not secrets.
 
-import { type PacingSettings, placementSettings } from './admob/interstitial_pacing.ts';
-import { type Audience, parseAudience } from './platform/ads/audience.ts';
+import { type PacingSettings, placementSettings } from './admob/interstitial_pacing';
+import { type Audience, parseAudience } from './platform/ads/audience';
 
 const env: Readonly<Record<string, string | undefined>> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
