@@ -7,7 +7,7 @@ import { existsSync, statSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
-import { letterSettings } from '../src/service/answer_tiles_check';
+import { letterSettings } from '../src/letters/letters';
 import { buildCatalogue } from './catalogue/build';
 import { reason } from './catalogue/load';
 import { kib } from './catalogue/pictures';
@@ -85,11 +85,7 @@ async function build(args: string[]): Promise<number> {
     console.error(`${built.errors.length} error(s); nothing was written.`);
     return 1;
   }
-  const { written, removed } = writeCatalogue(
-    built,
-    out,
-    values['no-sheet'] ? null : { tiles: letters.tiles, fillers: letters.alphabet },
-  );
+  const { written, removed } = writeCatalogue(built, out, values['no-sheet'] ? null : letters);
   const pictures = built.levels.flatMap(({ picture, name }, index) =>
     picture ? [{ name, index, bytes: picture.bytes.length }] : [],
   );

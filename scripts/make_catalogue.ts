@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { letterSettings } from '../src/service/answer_tiles_check';
+import { letterSettings } from '../src/letters/letters';
 import { buildCatalogue, LEVELS_FOLDER } from './catalogue/build';
 import { kib, PICTURE_SIDE } from './catalogue/pictures';
 import { writeCatalogue } from './catalogue/write';

@@ -20,7 +20,7 @@ import { OWN_PICTURE, PICTURE_SIDE } from './pictures';
 import { answerFromFileName, levelsFromCsv, levelsFromFileNames } from './sources';
 import { CONTACT_SHEET, writeCatalogue } from './write';
 
-const letters = { tiles: 'code-unit', alphabet: [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'] } as const;
+const letters = { tiles: 'code-unit', fillers: [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'] } as const;
 const root = mkdtempSync(join(tmpdir(), 'kelvaro-kit-'));
 const pictures = join(root, 'pictures');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -78,7 +78,7 @@ describe('building a catalogue from a folder of pictures', () => {
     const built = await build({ levels });
     expect(built.errors).toEqual([]);
     const out = join(root, 'site');
-    writeCatalogue(built, out, { tiles: letters.tiles, fillers: letters.alphabet });
+    writeCatalogue(built, out, letters);
 
     const data = JSON.parse(readFileSync(join(out, 'data.json'), 'utf8'));
     expect(data.map((entry: { id: number; dapan: string }) => [entry.id, entry.dapan])).toEqual([

@@ -5,8 +5,8 @@ import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import pLimit from 'p-limit';
-import { splitAnswer } from '../../src/controller/letters';
-import { answerTilesReport, type LetterSettings } from '../../src/service/answer_tiles_check';
+import { type LetterRules, splitAnswer } from '../../src/letters/letters';
+import { answerTilesReport } from '../../src/service/answer_tiles_check';
 import { checkCatalogue } from '../../src/service/catalogue_check';
 import { decodeCatalogue } from '../../src/service/catalogue_decode';
 import { arrange, type PublishedLevel } from './growth';
@@ -34,7 +34,7 @@ export interface BuildOptions {
   /** The data.json already published (a path or an address), whose levels keep their places. */
   previous?: string;
   allowMoves?: boolean;
-  letters: LetterSettings;
+  letters: LetterRules;
   onPicture?: () => void;
 }
 

@@ -1,11 +1,8 @@
 // One HTML page that shows every level of a built catalogue: its picture, its answer and a deal as
 // the game would make it, so the publisher can look the whole catalogue over in a browser.
-import {
-  type LetterRules,
-  Play_Game_Controller,
-  type RandomInt,
-} from '../../src/controller/play_game_controller';
+import { Play_Game_Controller, type RandomInt } from '../../src/controller/play_game_controller';
 import { MAX_ANSWER_LENGTH } from '../../src/entitys/pool';
+import type { LetterRules } from '../../src/letters/letters';
 import type { BuiltLevel } from './build';
 import { kib } from './pictures';
 

@@ -1,7 +1,7 @@
 // Writes a built catalogue into its output folder, ready for a static host.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { LetterRules } from '../../src/controller/play_game_controller';
+import type { LetterRules } from '../../src/letters/letters';
 import { type BuiltCatalogue, LEVELS_FOLDER } from './build';
 import { contactSheet } from './contact_sheet';
 import { OWN_PICTURE } from './pictures';
