@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import plist from 'plist';
 import { loadEnv } from 'vite';
-import { placementSettings } from '../src/admob/interstitial_pacing';
 import { AUDIENCE_TAGS, CHILD_REMOVED_PERMISSIONS, parseAudience } from '../src/platform/ads/audience';
+import { placementSettings } from '../src/platform/ads/placement';
 import { GRADLE_VERSION_CODE, iosVersions, nativeVersion, PBXPROJ } from './native_version';
 
 export type Target = 'android' | 'ios' | 'web';

@@ -1,13 +1,15 @@
 // The composition root: every service of a run, made once from the platform's layers and handed
 // to the pages through one context. The entry point builds it in the app, tests with doubles.
 import { AdsAmob } from './admob/admob';
-import { InterstitialPacing, type PacingSettings } from './admob/interstitial_pacing';
+import { InterstitialPacing } from './admob/interstitial_pacing';
 import { EffectCache } from './controller/audio_controller';
 import { type GameStore, gameStore } from './controller/game_store';
 import type { Messages } from './i18n/en';
 import type { LetterRules } from './letters/letters';
 import type { AdService } from './platform/ads/ad_service';
 import { AdConsent } from './platform/ads/consent';
+import type { PacingSettings } from './platform/ads/placement';
+import { INTERSTITIAL_PACING } from './platform/ads/placement';
 import { OfflineCopy } from './platform/device/offline_copy';
 import type { Preferences } from './platform/device/preferences';
 import type { RunningPlatform } from './platform/device/running_platform';
@@ -15,7 +17,6 @@ import type { ScreenshotSharer } from './platform/device/share';
 import type { StoreLauncher } from './platform/device/store_launcher';
 import type { PlatformLayers } from './platform/layers';
 import type { AppNavigator } from './platform/pages/navigation';
-import { INTERSTITIAL_PACING } from './settings';
 
 export interface AppServices {
   /** The texts of the run's language, chosen once before the first page. */

@@ -2,9 +2,6 @@
 // the VITE_ variable named beside it (e.g. `VITE_CATALOGUE_URL=https://… npm run build`).
 // Ad identifiers are public identifiers, not secrets.
 
-import { type PacingSettings, placementSettings } from './admob/interstitial_pacing';
-import { type Audience, parseAudience } from './platform/ads/audience';
-
 const env: Readonly<Record<string, string | undefined>> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -105,8 +102,6 @@ export const WEB_AD_TEST = setting('VITE_WEB_AD_TEST', '') === 'on';
  * (docs/publishing.md, "Audience"); the release check compares them.
  */
 export const AUDIENCE_SETTING = setting('VITE_AUDIENCE', 'children');
-/** The audience the build serves; an unknown value (which the release check refuses) counts as children. */
-export const AUDIENCE: Audience = parseAudience(AUDIENCE_SETTING) ?? 'children';
 
 /**
  * VITE_INTERSTITIAL_PLACEMENT: "every-break" (the default) asks for an interstitial whenever a
@@ -114,7 +109,11 @@ export const AUDIENCE: Audience = parseAudience(AUDIENCE_SETTING) ?? 'children';
  * won level, at most once every VITE_INTERSTITIAL_EVERY_LEVELS won levels (default 3) and
  * VITE_INTERSTITIAL_MIN_SECONDS seconds (default 180).
  */
-export const INTERSTITIAL_PACING: PacingSettings = placementSettings((name) => setting(name, '')).pacing;
+export const INTERSTITIAL_SETTINGS: Readonly<Record<string, string>> = {
+  VITE_INTERSTITIAL_PLACEMENT: setting('VITE_INTERSTITIAL_PLACEMENT', ''),
+  VITE_INTERSTITIAL_EVERY_LEVELS: setting('VITE_INTERSTITIAL_EVERY_LEVELS', ''),
+  VITE_INTERSTITIAL_MIN_SECONDS: setting('VITE_INTERSTITIAL_MIN_SECONDS', ''),
+};
 
 /** VITE_PRIVACY_POLICY_URL: the privacy policy's address, linked from the free-coins page when given. */
 export const PRIVACY_POLICY_URL = setting('VITE_PRIVACY_POLICY_URL', '');

@@ -10,11 +10,12 @@ import {
   type ShowOptions,
   type Targeting,
 } from '../platform/ads/ad_service';
-import { AUDIENCE_TAGS, type AudienceTags } from '../platform/ads/audience';
+import { AUDIENCE, AUDIENCE_TAGS, type AudienceTags } from '../platform/ads/audience';
 import type { AdConsent } from '../platform/ads/consent';
+import type { ShowPoint } from '../platform/ads/placement';
 import type { RunningPlatform } from '../platform/device/running_platform';
-import { AD_IDS, AUDIENCE } from '../settings';
-import type { InterstitialPacing, ShowPoint } from './interstitial_pacing';
+import { AD_IDS } from '../settings';
+import type { InterstitialPacing } from './interstitial_pacing';
 
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';
 

@@ -1,12 +1,8 @@
 // The interstitial pacing on its own clock: every show point by default, and at natural breaks
 // only after enough won levels and enough time.
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_PACING,
-  InterstitialPacing,
-  type PacingSettings,
-  placementSettings,
-} from './interstitial_pacing';
+import { DEFAULT_PACING, type PacingSettings, placementSettings } from '../platform/ads/placement';
+import { InterstitialPacing } from './interstitial_pacing';
 
 const NATURAL: PacingSettings = { placement: 'natural-breaks', everyLevels: 2, minSeconds: 60 };
 

@@ -1,8 +1,9 @@
 // The browser's platform layers.
-import { INTERSTITIAL_PACING, WEB_AD_CLIENT, WEB_AD_TEST } from '../settings';
+import { WEB_AD_CLIENT, WEB_AD_TEST } from '../settings';
 import type { AdService } from './ads/ad_service';
 import { type ConsentService, noConsentStep } from './ads/consent';
 import { lazyAds } from './ads/lazy_ads';
+import { INTERSTITIAL_PACING } from './ads/placement';
 import { testConsent, testConsentFlag } from './ads/web_test_consent';
 import { wasmDriver } from './database/engines/wasm_driver';
 import { webAudioBackend } from './device/audio';

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { AdsAmob } from '../../admob/admob';
-import type { ShowPoint } from '../../admob/interstitial_pacing';
 import type { AppServices } from '../../app_services';
 import { AudioController } from '../../controller/audio_controller';
 import { COIN_STEP, Controller, logUnsaved } from '../../controller/controller';
@@ -24,6 +23,7 @@ import { answerOf, pictureOf } from '../../entitys/data_fields';
 import type { Question } from '../../entitys/question';
 import { TraLoi } from '../../entitys/traloi';
 import type { User } from '../../entitys/user';
+import type { ShowPoint } from '../../platform/ads/placement';
 import type { DialogEntry } from '../../platform/pages/navigation';
 import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { PageState } from '../page_state';

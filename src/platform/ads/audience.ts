@@ -3,6 +3,8 @@
 // children must tag every request as child-directed (COPPA, Play's Families policy), not only
 // the rewarded videos.
 
+import { AUDIENCE_SETTING } from '../../settings';
+
 export type Audience = 'children' | 'general';
 export const AUDIENCES: readonly Audience[] = ['children', 'general'];
 
@@ -37,3 +39,6 @@ export const CHILD_REMOVED_PERMISSIONS: readonly string[] = [
   'android.permission.ACCESS_ADSERVICES_TOPICS',
   'android.permission.ACCESS_ADSERVICES_CUSTOM_AUDIENCE',
 ];
+
+/** The audience the build serves; an unknown value (which the release check refuses) counts as children. */
+export const AUDIENCE: Audience = parseAudience(AUDIENCE_SETTING) ?? 'children';
