@@ -19,9 +19,11 @@ export function MyApp({ services }: { services: AppServices }) {
 
   const top = navigator.top;
   const covered = navigator.dialogs.length > 0;
+  // The start-up screen and its failures fill the whole screen: the strip begins with the title page.
+  const startingUp = navigator.pages.length === 1 && navigator.pages[0].element.type === SplashScreen;
   return (
     <ServicesContext.Provider value={services}>
-      <div className="app-frame">
+      <div className="app-frame" data-starting-up={startingUp || undefined}>
         {/* A page drawn ahead comes last, in the same list as the stack's pages, where it will
             stand once pushed: the push keeps its very element, laid out as it is, and only shows it. */}
         {[...navigator.pages, ...(navigator.ahead ? [navigator.ahead] : [])].map((page) => {

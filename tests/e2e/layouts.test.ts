@@ -5,6 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   expectNoSeriousA11yViolations,
+  NO_ADS,
   openLevel,
   openLevelList,
   sampleLevels,
@@ -134,6 +135,23 @@ async function layoutFaults(page: Page, boxes: Box[]): Promise<string[]> {
   return faults;
 }
 
+/** The start-up page's box, its background's, and the banner strip's (null when it is not shown). */
+function screenBoxes(page: Page) {
+  return page.evaluate(() => {
+    const box = (selector: string) => {
+      const element = document.querySelector(selector);
+      if (!element || (element as HTMLElement).offsetParent === null) return null;
+      const r = element.getBoundingClientRect();
+      return [r.left, r.top, r.right, r.bottom].map(Math.round);
+    };
+    return {
+      splash: box('.splash'),
+      background: box('.splash .page-background'),
+      strip: box('#banner-strip'),
+    };
+  });
+}
+
 const TOP_PAGE = 'section.page[data-active="true"]';
 const DIALOG = '[role="dialog"]';
 
@@ -159,6 +177,37 @@ function serveLongestFirst(page: Page) {
 for (const { width, height, tile } of VIEWPORTS) {
   test.describe(`${width}x${height}`, () => {
     test.use({ viewport: { width, height } });
+
+    test('the start-up page and its failure fill the whole screen, with no banner strip', async ({
+      page,
+    }) => {
+      // The catalogue is held back until the start-up page has been measured, then refused.
+      let answer: (() => void) | null = null;
+      const held = new Promise<void>((done) => {
+        answer = done;
+      });
+      await page.route('**/data.json', async (route) => {
+        await held;
+        await route.abort('internetdisconnected');
+      });
+      await page.goto(`/${NO_ADS}`);
+      await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+      await waitForSettled(page);
+      const whole = [0, 0, width, height];
+      expect(await screenBoxes(page)).toEqual({ splash: whole, background: whole, strip: null });
+
+      answer?.();
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await expect(retry).toBeVisible();
+      await waitForSettled(page);
+      expect(await screenBoxes(page)).toEqual({ splash: whole, background: whole, strip: null });
+      const card = await page.getByRole('alert').boundingBox();
+      if (!card) throw new Error('No failure card');
+      expect(card.y).toBeGreaterThanOrEqual(0);
+      expect(card.y + card.height).toBeLessThanOrEqual(height + SLACK);
+      const button = await retry.boundingBox();
+      expect(Math.min(button?.width ?? 0, button?.height ?? 0)).toBeGreaterThanOrEqual(CONTROL - SLACK);
+    });
 
     test('every page and dialog shows each control whole, apart, above the banner and big enough', async ({
       page,
