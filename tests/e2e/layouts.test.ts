@@ -182,10 +182,7 @@ for (const { width, height, tile } of VIEWPORTS) {
       page,
     }) => {
       // The catalogue is held back until the start-up page has been measured, then refused.
-      let answer: (() => void) | null = null;
-      const held = new Promise<void>((done) => {
-        answer = done;
-      });
+      const { promise: held, resolve: answer } = Promise.withResolvers<void>();
       await page.route('**/data.json', async (route) => {
         await held;
         await route.abort('internetdisconnected');
@@ -196,7 +193,7 @@ for (const { width, height, tile } of VIEWPORTS) {
       const whole = [0, 0, width, height];
       expect(await screenBoxes(page)).toEqual({ splash: whole, background: whole, strip: null });
 
-      answer?.();
+      answer();
       const retry = page.getByRole('button', { name: 'Retry' });
       await expect(retry).toBeVisible();
       await waitForSettled(page);
