@@ -182,7 +182,10 @@ for (const { width, height, tile } of VIEWPORTS) {
       page,
     }) => {
       // The catalogue is held back until the start-up page has been measured, then refused.
-      const { promise: held, resolve: answer } = Promise.withResolvers<void>();
+      const release = { answer: () => {} };
+      const held = new Promise<void>((done) => {
+        release.answer = done;
+      });
       await page.route('**/data.json', async (route) => {
         await held;
         await route.abort('internetdisconnected');
@@ -193,7 +196,7 @@ for (const { width, height, tile } of VIEWPORTS) {
       const whole = [0, 0, width, height];
       expect(await screenBoxes(page)).toEqual({ splash: whole, background: whole, strip: null });
 
-      answer();
+      release.answer();
       const retry = page.getByRole('button', { name: 'Retry' });
       await expect(retry).toBeVisible();
       await waitForSettled(page);
