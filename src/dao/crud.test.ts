@@ -187,8 +187,24 @@ describe('an open store', () => {
     ]);
   });
 
-  it('names a wrong-typed cell instead of reading it', async () => {
-    store.exec("UPDATE QuestionTable SET status = 'solved'");
-    await expect(c.getAllQuestion()).rejects.toThrow(TypeError);
-  });
+  it.each([
+    [
+      'QuestionTable',
+      "status = 'solved'",
+      () => c.getAllQuestion(),
+      /row 1: key "status" .* string "solved"/,
+    ],
+    ['User', 'coin = 2.5', () => c.getAllUser(), /row 1: key "coin" .* number 2\.5/],
+    ['User', 'coin = 9007199254740993', () => c.getAllUser(), /key "coin" holds 9007199254740993/],
+  ])(
+    'names a wrong-typed cell of %s (%s) as a saved value that cannot be read',
+    async (table, set, read, detail) => {
+      store.exec(`UPDATE ${table} SET ${set}`);
+      const error = await read().catch((thrown: unknown) => thrown);
+      expect(error).toBeInstanceOf(StoreError);
+      expect(error).toMatchObject({ kind: 'unreadable' });
+      expect((error as StoreError).detail).toMatch(`table ${table}`);
+      expect((error as StoreError).detail).toMatch(detail);
+    },
+  );
 });

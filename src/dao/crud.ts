@@ -4,6 +4,7 @@ import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
 import type { CreateExecutor, Database, Databases, Migration } from '../platform/database/database';
 import type { Statement } from '../platform/database/driver';
+import { storeError } from '../platform/database/store_error';
 
 const DATABASE_NAME = 'quiz.db';
 
@@ -30,6 +31,25 @@ const INSERT_USER: Statement = {
   args: [],
 };
 const INSERT_QUESTION: Statement = { sql: 'INSERT INTO QuestionTable(status) VALUES(0)', args: [] };
+
+/**
+ * The records of a table's rows. A stored value the records cannot hold (text, a fraction or a
+ * number past 2^53 where an integer belongs) is the saved game's fault, told as such.
+ */
+function readRows<T>(
+  table: string,
+  rows: readonly Readonly<Record<string, unknown>>[],
+  read: (row: Readonly<Record<string, unknown>>) => T,
+): T[] {
+  return rows.map((row, index) => {
+    try {
+      return read(row);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      throw storeError('unreadable', `table ${table}, row ${index + 1}: ${error.message}`, error);
+    }
+  });
+}
 
 export class Crud {
   database: Database | null = null;
@@ -105,7 +125,7 @@ export class Crud {
       Question.kid,
       Question.kstatus,
     ]);
-    return rows.map((row) => Question.fromMap(row));
+    return readRows(QUESTION_TABLE, rows, (row) => Question.fromMap(row));
   }
 
   async getAllUser(): Promise<User[]> {
@@ -115,7 +135,7 @@ export class Crud {
       User.zcoin,
       User.zamthanh,
     ]);
-    return rows.map((row) => User.fromMap(row));
+    return readRows(USER_TABLE, rows, (row) => User.fromMap(row));
   }
 
   /** Stores the question's fields in its row. */

@@ -42,9 +42,9 @@ function sampleText(key: string, leaf: Leaf, kinds: readonly ('number' | 'text' 
 const PARAMETERS: Readonly<Record<string, readonly ('number' | 'text' | 'flag')[]>> = {
   number: ['number'],
   coins: ['number'],
-  'startup.serverMessage': ['number'],
-  'startup.timeoutMessage': ['number'],
-  'startup.stalledMessage': ['number'],
+  'startup.serverDetail': ['number'],
+  'startup.timeoutDetail': ['number'],
+  'startup.stalledDetail': ['number'],
   'catalogue.notAscii': ['number', 'text'],
   'catalogue.tooDeep': ['number'],
   'catalogue.tooLarge': ['number'],

@@ -22,29 +22,43 @@ export const en = {
   },
 
   startup: {
+    // Each failure: what happened (the title), what the player can do (the message), and the
+    // technical detail behind "Details", for whoever helps them or writes to the publisher.
+    details: 'Details',
     lockedTitle: 'The game is already open in another tab',
     lockedMessage:
       'Kelvaro is already open in another tab or window of this browser, and only one can keep your ' +
       'progress. Close it there, then press Retry.',
     storeTitle: 'Your progress cannot be opened',
+    storeFailedMessage:
+      'Something went wrong while opening your saved game. Nothing has been changed in it. Press Retry; ' +
+      'if this keeps happening, restart the game.',
+    saveTitle: 'Your saved game cannot be read',
+    saveMessage:
+      'Part of your saved game on this device is damaged, so the game cannot start with it. Nothing has ' +
+      'been changed in it, and Retry will not help. Clearing the game’s data (or reinstalling the app) ' +
+      'starts a new game, without the old progress.',
     newerTitle: 'The game was updated elsewhere',
     newerMessage:
       'Your progress was last saved by a newer release of Kelvaro, which this one cannot read, so it ' +
       'has been left as it is. Reload the page (or update the app) to get the new release, then press Retry.',
     loadTitle: 'The levels could not be loaded',
-    serverMessage: (status: number) =>
-      `The level server answered with an error (status ${number(status)}). Please try again later.`,
-    malformedTitle: 'The level catalogue is damaged',
-    cutMessage: 'The download of the levels broke off before its end. Check your connection and try again.',
-    stalledMessage: (seconds: number) =>
-      `The download of the levels stopped part-way through and did not finish in ${number(seconds)} seconds. ` +
-      'Check your connection and try again.',
-    timeoutMessage: (seconds: number) =>
-      `The level server has not answered for ${number(seconds)} seconds (timed out). Check your connection and try again.`,
+    serverMessage: 'The level server is having trouble right now. Please try again in a little while.',
+    serverDetail: (status: number) => `The level server answered with status ${number(status)}.`,
+    malformedTitle: 'The levels arrived damaged',
+    malformedMessage:
+      'Nothing is wrong with your device or your connection: the levels on the server have a fault that ' +
+      'the game’s maker has to mend. Please try again later.',
+    cutMessage: 'The download of the levels broke off before its end. Check your connection and press Retry.',
+    stalledMessage:
+      'The download of the levels stopped part-way through. Check your connection and press Retry.',
+    stalledDetail: (seconds: number) => `No more of the catalogue arrived for ${number(seconds)} seconds.`,
+    timeoutMessage: 'The level server did not answer. Check your connection and press Retry.',
+    timeoutDetail: (seconds: number) => `No answer in ${number(seconds)} seconds (timed out).`,
     unreachableMessage:
-      'The level server could not be reached. Check your internet connection and try again.',
+      'The level server could not be reached. Check your internet connection and press Retry.',
     offlineTitle: 'You are offline',
-    offlineMessage: 'The game needs the internet to load its levels. Connect and try again.',
+    offlineMessage: 'The game needs the internet to load its levels. Connect, then press Retry.',
   },
 
   /** What is wrong with a downloaded catalogue, shown under "The level catalogue is damaged". */

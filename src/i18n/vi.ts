@@ -21,28 +21,42 @@ export const vi: Messages = {
   },
 
   startup: {
+    details: 'Chi tiết',
     lockedTitle: 'Trò chơi đang mở ở một thẻ khác',
     lockedMessage:
       'Kelvaro đang mở ở một thẻ hoặc cửa sổ khác của trình duyệt này, và chỉ một nơi được lưu tiến trình ' +
       'của bạn. Hãy đóng trò chơi ở đó rồi bấm Thử lại.',
     storeTitle: 'Không mở được tiến trình chơi của bạn',
+    storeFailedMessage:
+      'Đã có lỗi khi mở tệp lưu trò chơi. Không có gì trong đó bị thay đổi. Hãy bấm Thử lại; nếu lỗi vẫn lặp lại, ' +
+      'hãy khởi động lại trò chơi.',
+    saveTitle: 'Không đọc được tệp lưu trò chơi',
+    saveMessage:
+      'Một phần tệp lưu trò chơi trên thiết bị này bị hỏng, nên trò chơi không thể bắt đầu với nó. Không có gì ' +
+      'trong đó bị thay đổi, và Thử lại sẽ không giúp được. Xóa dữ liệu của trò chơi (hoặc cài lại ứng dụng) sẽ ' +
+      'bắt đầu một ván mới, không còn tiến trình cũ.',
     newerTitle: 'Trò chơi đã được cập nhật ở nơi khác',
     newerMessage:
       'Tiến trình của bạn được lưu lần cuối bởi một phiên bản Kelvaro mới hơn mà phiên bản này không đọc được, ' +
       'nên nó được giữ nguyên. Hãy tải lại trang (hoặc cập nhật ứng dụng) để có phiên bản mới, rồi bấm Thử lại.',
     loadTitle: 'Không tải được các màn chơi',
-    serverMessage: (status: number) =>
-      `Máy chủ màn chơi trả về lỗi (mã ${number(status)}). Vui lòng thử lại sau.`,
-    malformedTitle: 'Danh mục màn chơi bị hỏng',
-    cutMessage: 'Việc tải các màn chơi bị ngắt giữa chừng. Hãy kiểm tra kết nối rồi thử lại.',
-    stalledMessage: (seconds: number) =>
-      `Việc tải các màn chơi bị dừng giữa chừng và không xong trong ${number(seconds)} giây. ` +
-      'Hãy kiểm tra kết nối rồi thử lại.',
-    timeoutMessage: (seconds: number) =>
-      `Máy chủ màn chơi không phản hồi trong ${number(seconds)} giây (hết thời gian chờ). Hãy kiểm tra kết nối rồi thử lại.`,
-    unreachableMessage: 'Không kết nối được tới máy chủ màn chơi. Hãy kiểm tra kết nối Internet rồi thử lại.',
+    serverMessage: 'Máy chủ màn chơi đang gặp trục trặc. Vui lòng thử lại sau ít phút.',
+    serverDetail: (status: number) => `Máy chủ màn chơi trả về mã ${number(status)}.`,
+    malformedTitle: 'Các màn chơi tải về bị hỏng',
+    malformedMessage:
+      'Thiết bị và kết nối của bạn không có lỗi gì: các màn chơi trên máy chủ bị lỗi và nhà phát triển trò chơi ' +
+      'phải sửa. Vui lòng thử lại sau.',
+    cutMessage: 'Việc tải các màn chơi bị ngắt giữa chừng. Hãy kiểm tra kết nối rồi bấm Thử lại.',
+    stalledMessage: 'Việc tải các màn chơi bị dừng giữa chừng. Hãy kiểm tra kết nối rồi bấm Thử lại.',
+    stalledDetail: (seconds: number) =>
+      `Không nhận thêm được phần nào của danh mục trong ${number(seconds)} giây.`,
+    timeoutMessage: 'Máy chủ màn chơi không phản hồi. Hãy kiểm tra kết nối rồi bấm Thử lại.',
+    timeoutDetail: (seconds: number) =>
+      `Không có phản hồi trong ${number(seconds)} giây (hết thời gian chờ).`,
+    unreachableMessage:
+      'Không kết nối được tới máy chủ màn chơi. Hãy kiểm tra kết nối Internet rồi bấm Thử lại.',
     offlineTitle: 'Bạn đang ngoại tuyến',
-    offlineMessage: 'Trò chơi cần Internet để tải các màn chơi. Hãy kết nối rồi thử lại.',
+    offlineMessage: 'Trò chơi cần Internet để tải các màn chơi. Hãy kết nối rồi bấm Thử lại.',
   },
 
   catalogue: {
@@ -81,6 +95,7 @@ export const vi: Messages = {
     quota:
       'Bộ nhớ thiết bị đã đầy, nên không lưu được tiến trình. Hãy giải phóng bớt dung lượng rồi thử lại.',
     corrupt: 'Tệp lưu trò chơi bị hỏng và không đọc được.',
+    unreadable: 'Một giá trị trong tệp lưu trò chơi không đọc được.',
     locked:
       'Tệp lưu trò chơi đang bị một thẻ hoặc cửa sổ khác của trò chơi giữ. Hãy đóng trò chơi ở đó rồi thử lại.',
     newer:

@@ -152,5 +152,12 @@ test('a server error and a damaged catalogue are told apart', async ({ page }) =
     }),
   );
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByRole('alert')).toContainText('Level 2');
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading')).toHaveText('The levels arrived damaged');
+  // The checker's words are for the publisher: one tap away, never the headline.
+  const checker = alert.getByText('Level 2 (entry 1): key "id" must be an integer, found the string "2".');
+  await expect(checker).toBeHidden();
+  await alert.getByText('Details').click();
+  await expect(checker).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 });

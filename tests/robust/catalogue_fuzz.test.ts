@@ -457,16 +457,16 @@ async function check(reply: Case, index: number): Promise<void> {
       expect(splash.failure?.message).toMatch(/broke off/);
     } else if (forced === 'flood') {
       expect(error).toBeInstanceOf(CatalogueSyntaxError);
-      expect(splash.failure?.message).toMatch(/larger than 16 MB/);
+      expect(splash.failure?.detail).toMatch(/larger than 16 MB/);
     } else if (forced === 'stalled') {
       // Half the body came, then nothing: the player is told the download stopped part-way.
       expect(error).toBeInstanceOf(CatalogueStalledError);
       expect(splash.failure?.message).toMatch(/stopped part-way through/);
     } else if (expected) {
       checkFailure(expected, error);
-      if (expected.kinds.includes('http'))
-        expect(splash.failure?.message).toContain(`status ${reply.status}`);
-      else expect(splash.failure?.message).toBe((error as Error).message);
+      if (expected.kinds.includes('http')) expect(splash.failure?.detail).toContain(`status ${reply.status}`);
+      // What the checker says goes behind Details, word for word; the headline is the player's.
+      else expect(splash.failure?.detail).toBe((error as Error).message);
     }
   } finally {
     replies.delete(name);

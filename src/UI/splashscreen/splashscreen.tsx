@@ -27,6 +27,12 @@ export function SplashScreen() {
           <button type="button" className="button button--primary" onClick={() => state.retry()}>
             {messages.splash.retry}
           </button>
+          {failure.detail && (
+            <details className="splash__details">
+              <summary>{messages.startup.details}</summary>
+              <p>{failure.detail}</p>
+            </details>
+          )}
         </div>
       ) : (
         <img className="splash__spinner" src={LOADING_GIF} alt={messages.splash.loading} />

@@ -13,7 +13,11 @@ import { Home } from '../home/home';
 import { _SplashScreenState } from './splashscreen_state';
 
 // A start-up that fails says why on the error console.
-const errors = expectConsoleForEachTest('error', /^Start-up stopped: TypeError: fetch failed$/);
+const errors = expectConsoleForEachTest(
+  'error',
+  /^Start-up stopped: TypeError: fetch failed$/,
+  /^Start-up stopped: StoreError: A value in the saved game cannot be read\./,
+);
 
 let catalogue = '[]';
 let server: Server;
@@ -153,6 +157,28 @@ describe('start-up', () => {
     expect(splash.failure).toBeNull();
     expect(topProps<HomeProps>(game.navigator).listData).toHaveLength(3);
   });
+
+  it.each([
+    ['text', "'lots'", /"coin" must be an integer, found the string "lots"/],
+    ['a fraction', '12.5', /"coin" must be an integer, found the number 12.5/],
+    ['a number past 2^53', '9007199254740993', /"coin" holds 9007199254740993, too large/],
+  ])(
+    'a saved coin balance that is %s is a saved-game failure, never the network',
+    async (_, coin, detail) => {
+      await startUp(3);
+      store.exec(`UPDATE User SET coin = ${coin}`);
+      restart();
+      const before = store.bytes();
+      const splash = await startUp(3);
+      expect(splash.failure).toMatchObject({ kind: 'save', title: 'Your saved game cannot be read' });
+      expect(splash.failure?.message).not.toMatch(/internet|connection|server/i);
+      expect(splash.failure?.detail).toMatch(detail);
+      expect(errors.lines()).toHaveLength(1);
+      // Left as it was found, and no title page.
+      expect(store.bytes()?.equals(before as Buffer)).toBe(true);
+      expect(game.navigator.top).toBeUndefined();
+    },
+  );
 
   it('Retry tapped again and again while a start-up runs starts it once', async () => {
     const deadUrl = await unreachableUrl();

@@ -1,7 +1,8 @@
 // Why the store cannot be used, sorted into the few cases a page can explain to a
 // player. Both engines' errors (and the browser's file-system errors) land here.
 
-export type StoreErrorKind = 'unsupported' | 'quota' | 'corrupt' | 'locked' | 'newer' | 'gone' | 'failed';
+export type StoreErrorKind =
+  'unsupported' | 'quota' | 'corrupt' | 'unreadable' | 'locked' | 'newer' | 'gone' | 'failed';
 
 export class StoreError extends Error {
   override readonly name = 'StoreError';
@@ -26,6 +27,8 @@ export const STORE_TEXTS = {
     'Use an up-to-date browser outside private browsing.',
   quota: 'The device storage is full, so progress cannot be saved. Free some space, then try again.',
   corrupt: 'The saved game file is damaged and cannot be read.',
+  /** The file opens, but a value saved in it is not one the game can use (text for a number, …). */
+  unreadable: 'A value in the saved game cannot be read.',
   locked:
     'The saved game is held by another tab or window of the game. Close the game there, then try again.',
   newer:
