@@ -8,8 +8,6 @@ import {
   CatalogueDownloadError,
   CatalogueHttpError,
   CatalogueStalledError,
-  CatalogueSyntaxError,
-  CatalogueTypeError,
 } from '../../service/requestdata';
 import { startupFailure } from './startup_failure';
 
