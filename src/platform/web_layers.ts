@@ -46,6 +46,9 @@ export function webLayers(texts: PlatformTexts): PlatformLayers {
     databaseDriver: wasmDriver(),
     hideStatusBar,
     needsOfflineCopy: true,
-    connectAppEvents: (navigator) => navigator.listen(window),
+    connectAppEvents: (navigator) => {
+      navigator.holdBack(() => ads.backAction?.() ?? false);
+      navigator.listen(window);
+    },
   };
 }

@@ -94,6 +94,48 @@ test('an interstitial shows when a level opens and at the advance, and closes', 
   await expect(page.getByRole('button', { name: 'Level: 2' })).toBeVisible();
 });
 
+test('Back while an interstitial is up closes the ad and leaves the level that was opened', async ({
+  page,
+}) => {
+  await startGame(page, QUICK_ADS);
+  await page.waitForTimeout(300); // the first interstitial has loaded
+  await openLevelList(page);
+  await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+  await expect(testAdDialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(testAdDialog(page)).toHaveCount(0);
+  // The play screen is still the page in view, its level as it was dealt.
+  await expect(page.getByRole('button', { name: 'Level: 1' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Letters' }).getByRole('button')).toHaveCount(18);
+  // Back is the page's own again: it returns to the level list, and once more to the title page.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Level 1', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Play Game' })).toBeVisible();
+});
+
+test('Back while a rewarded video is up closes it, pays nothing and leaves the play screen', async ({
+  page,
+}) => {
+  await startGame(page, QUICK_ADS);
+  await page.waitForTimeout(300); // the first interstitial has loaded
+  await openLevelList(page);
+  await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+  await expect(testAdDialog(page)).toBeVisible();
+  await closeInterstitial(page);
+  await page.getByRole('button', { name: 'Get coins' }).click();
+  await page
+    .getByRole('dialog', { name: 'Watching ads will receive 10 coins.' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(testAdDialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(testAdDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Level: 1' })).toBeVisible();
+  await page.waitForTimeout(2_500); // past the end of the countdown
+  await expect(balance(page)).toHaveText('100');
+});
+
 test('"Get coins", "Yes" and a watched video add 10 coins; a video closed early adds none', async ({
   page,
 }) => {

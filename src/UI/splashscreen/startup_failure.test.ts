@@ -4,11 +4,7 @@ import { vi } from '../../i18n/vi';
 import { StoreError } from '../../platform/database';
 import { storeError } from '../../platform/database/store_error';
 import { decodeCatalogue } from '../../service/catalogue_decode';
-import {
-  CatalogueDownloadError,
-  CatalogueHttpError,
-  CatalogueStalledError,
-} from '../../service/requestdata';
+import { CatalogueDownloadError, CatalogueHttpError, CatalogueStalledError } from '../../service/requestdata';
 import { startupFailure } from './startup_failure';
 
 describe('startupFailure', () => {

@@ -54,6 +54,20 @@ describe('the Ad Placement API adapter', () => {
     expect(double.breaks.map((b) => b.type)).toEqual(['next', 'next']);
   });
 
+  it("takes the back action while the network's ad is up, and only then", async () => {
+    const double = api();
+    const service = adPlacementAds(double);
+    const ad = service.createInterstitial('unit', () => {});
+    void ad.show();
+    const [shown] = double.breaks;
+    const seen = [service.backAction?.()];
+    shown.beforeAd?.();
+    seen.push(service.backAction?.());
+    shown.afterAd?.();
+    seen.push(service.backAction?.());
+    expect(seen).toEqual([false, true, false]);
+  });
+
   it.each([
     ['watched', 'adViewed', ['loaded', 'opened', 'started', 'completed', 'rewarded', 'closed'], true],
     ['dismissed', 'adDismissed', ['loaded', 'opened', 'started', 'closed'], false],

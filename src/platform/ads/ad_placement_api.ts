@@ -34,6 +34,11 @@ const VIEWED_REWARD = { type: 'coins', amount: 10 };
  */
 export function adPlacementAds(api: AdPlacementApi, startBreak = true): AdService {
   let breaks = startBreak ? 0 : 1;
+  // Between beforeAd and afterAd the network's own overlay is up; it has its own close control.
+  let adUp = false;
+  const up = (shown: boolean) => {
+    adUp = shown;
+  };
 
   function createInterstitial(unitId: string, listener: AdListener): Ad {
     return {
@@ -51,10 +56,14 @@ export function adPlacementAds(api: AdPlacementApi, startBreak = true): AdServic
             name: 'level',
             beforeAd: () => {
               opened = true;
+              up(true);
               tell(listener, 'opened');
               tell(listener, 'impression');
             },
-            afterAd: () => tell(listener, 'closed'),
+            afterAd: () => {
+              up(false);
+              tell(listener, 'closed');
+            },
             adBreakDone: () => answer(opened),
           });
         });
@@ -79,6 +88,7 @@ export function adPlacementAds(api: AdPlacementApi, startBreak = true): AdServic
             answer(true);
           },
           beforeAd: () => {
+            up(true);
             send('opened');
             send('started');
           },
@@ -88,7 +98,10 @@ export function adPlacementAds(api: AdPlacementApi, startBreak = true): AdServic
           },
           // A dismissed video pays nothing; its closing comes with afterAd.
           adDismissed: () => {},
-          afterAd: () => send('closed'),
+          afterAd: () => {
+            up(false);
+            send('closed');
+          },
           adBreakDone: () => {
             showReady = null;
             if (offered) return;
@@ -126,6 +139,8 @@ export function adPlacementAds(api: AdPlacementApi, startBreak = true): AdServic
     },
     createInterstitial,
     rewardedVideo,
+    // The network's overlay cannot be closed from outside: the back action does nothing meanwhile.
+    backAction: () => adUp,
   };
 }
 

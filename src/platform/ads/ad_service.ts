@@ -63,6 +63,12 @@ export interface AdService {
   createBanner(unitId: string, size: AdSize, listener: AdListener): Ad;
   createInterstitial(unitId: string, listener: AdListener): Ad;
   readonly rewardedVideo: RewardedVideo;
+  /**
+   * The back action while a full-screen ad (an interstitial, a video, an advertiser's page) is up:
+   * the ad takes it, as a phone's back button goes to the ad, not to the page under it. True when
+   * an ad was up (and has closed, or stays, as the service decides); false when none is.
+   */
+  backAction?(): boolean;
 }
 
 /** Runs an ad request so that neither a rejection nor a throw escapes: the game never sees ad failures. */

@@ -15,6 +15,14 @@ import type {
 /** `load` is called once, at once: the chunk downloads while the first page starts. */
 export function lazyAds(load: () => Promise<AdService>): AdService {
   const real = load();
+  // The back action is answered at once: only a service that has arrived can have an ad up.
+  let arrived: AdService | null = null;
+  real.then(
+    (service) => {
+      arrived = service;
+    },
+    () => {},
+  );
   // A chunk that cannot be loaded makes every request fail, as an unreachable ad service does.
   real.catch((error: unknown) => console.warn('The ads could not be loaded:', error));
   const failed = () => false;
@@ -66,5 +74,6 @@ export function lazyAds(load: () => Promise<AdService>): AdService {
         unitId,
       ),
     rewardedVideo,
+    backAction: () => arrived?.backAction?.() ?? false,
   };
 }

@@ -195,6 +195,8 @@ export function testAds(texts: TestAdTexts, given: Partial<TestAdOptions> = {}):
     createBanner,
     createInterstitial,
     rewardedVideo,
+    // As a phone's back button does: it closes the ad on top, and the page under it stays.
+    backAction: () => overlays.close(),
   };
 }
 
@@ -231,6 +233,14 @@ class Overlays {
 
   get busy(): boolean {
     return this.current !== null;
+  }
+
+  /** Closes the ad on top as its close control does; false when none is up. */
+  close(): boolean {
+    const close = this.current?.querySelector<HTMLButtonElement>('.test-ad-overlay__close');
+    if (!close) return false;
+    close.click();
+    return true;
   }
 
   open(title: string, body: string, closeText: string, onClose: () => void): void {
@@ -292,8 +302,7 @@ class Overlays {
     overlay.append(card);
     // Escape works as the close control, the way a phone's back button closes an ad.
     overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape')
-        overlay.querySelector<HTMLButtonElement>('.test-ad-overlay__close')?.click();
+      if (event.key === 'Escape') this.close();
     });
     document.body.append(overlay);
     this.options.appRoot()?.setAttribute('inert', '');

@@ -52,6 +52,28 @@ describe('AppNavigator', () => {
     ]);
   });
 
+  it('back while a full-screen ad is up goes to the ad: the pages and dialogs under it stay', async () => {
+    const { navigator, history } = setUp();
+    navigator.push(page('list'));
+    navigator.push(page('play'));
+    let adUp = true;
+    const taken: number[] = [];
+    navigator.holdBack(() => {
+      taken.push(history.depth);
+      const was = adUp;
+      adUp = false; // the ad closes, as a phone's back button closes it
+      return was;
+    });
+    const depth = history.depth;
+    history.back();
+    await settle();
+    expect([names(navigator), history.depth, taken]).toEqual([['home', 'list', 'play'], depth, [depth - 1]]);
+    // With the ad gone, back is the page's again.
+    history.back();
+    await settle();
+    expect([names(navigator), history.depth]).toEqual([['home', 'list'], depth - 1]);
+  });
+
   it('a dialog that must be answered survives the back action and keeps its history entry', async () => {
     const { navigator, history } = setUp();
     navigator.push(page('play'));
