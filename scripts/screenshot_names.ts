@@ -11,6 +11,7 @@ export function screenshotNames(messages: Messages) {
     heading: messages.app.name,
     loading: messages.splash.loading,
     retry: messages.splash.retry,
+    details: messages.startup.details,
     playGame: messages.home.playGame,
     rateGame: messages.home.rateGame,
     gameHot: messages.home.gameHot,

@@ -283,6 +283,21 @@ function flows(language) {
         await page.goto(noAds);
         await expectVisible(page.getByRole('button', { name: N.retry }));
         await shoot('startup-failure', { mask: ['.splash__spinner'] });
+        await page.getByText(N.details, { exact: true }).click();
+        await shoot('startup-failure-details', { mask: ['.splash__spinner'] });
+      },
+    },
+    {
+      name: 'no banners',
+      async run(page, shoot) {
+        // A build on an ad network without banners: the strip stays free, with its quiet frame.
+        await startGame(
+          page,
+          `${HARNESS_URL}game.html?ads=placement&setting=${encodeURIComponent(language)}`,
+        );
+        await shoot('home-bannerless');
+        await openLevelList(page);
+        await shoot('level-list-bannerless');
       },
     },
     {

@@ -44,7 +44,11 @@ export function MyApp({ services }: { services: AppServices }) {
             </section>
           );
         })}
-        <div className="banner-strip" id="banner-strip" />
+        <div
+          className="banner-strip"
+          id="banner-strip"
+          data-bannerless={services.ads.bannerless || undefined}
+        />
         <DialogHost navigator={navigator} />
         <SaveNotice />
       </div>

@@ -27,7 +27,7 @@ export function webLayers(texts: PlatformTexts): PlatformLayers {
     }
     const { testAdFlags, testAds } = await import('./ads/web_test_ads');
     return testAds(texts.testAds, { ...testAdFlags(search), document: page });
-  });
+  }, WEB_AD_CLIENT !== '');
   // The Ad Placement API shows the network's own consent message (docs/publishing.md, "Consent"); the
   // game's test ads get a labelled test form behind ?testconsent=.
   const consent: ConsentService = WEB_AD_CLIENT

@@ -2,6 +2,7 @@
 // and the rating prompt, at phone size.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations, openLevel, openLevelList, startGame } from './game_helpers';
+import { HARNESS_URL } from './ports';
 
 /** Quick test ads: loads answer in 100 ms, the rewarded video lasts 2 s. */
 const QUICK_ADS = '?testads-load=100&testads-seconds=2';
@@ -269,4 +270,36 @@ test('with every ad failing the game plays on, with no banner and no interstitia
   await page.waitForTimeout(300);
   await expect(testAdDialog(page)).toHaveCount(0);
   await expect(balance(page)).toHaveText('100');
+});
+
+/** The strip's colour, whether it draws its quiet frame, and what it holds. */
+const strip = (page: Page) =>
+  page.locator('#banner-strip').evaluate((element) => ({
+    colour: getComputedStyle(element).backgroundColor,
+    page: getComputedStyle(document.querySelector('.page[data-active="true"]') as Element).backgroundColor,
+    frame: getComputedStyle(element, '::after').content !== 'none',
+    height: element.getBoundingClientRect().height,
+    children: element.childElementCount,
+  }));
+
+test('the strip is the page colour; on a network without banners it keeps a quiet frame and stays free', async ({
+  page,
+}) => {
+  await startGame(page);
+  const withBanners = await strip(page);
+  expect(withBanners).toMatchObject({ colour: withBanners.page, frame: false, height: 50 });
+
+  await page.goto(`${HARNESS_URL}game.html?ads=placement`);
+  await expect(page.getByRole('heading', { name: 'Kelvaro' })).toBeVisible({ timeout: 15_000 });
+  await openLevelList(page);
+  const bannerless = await strip(page);
+  expect(bannerless).toEqual({
+    colour: withBanners.page,
+    page: withBanners.page,
+    frame: true,
+    height: 50,
+    children: 0,
+  });
+  const grid = await page.locator('.level-grid').boundingBox();
+  expect((grid?.y ?? 0) + (grid?.height ?? 0)).toBeLessThanOrEqual((page.viewportSize()?.height ?? 0) - 50);
 });

@@ -139,6 +139,7 @@ export function adPlacementAds(api: AdPlacementApi, startBreak = true): AdServic
     },
     createInterstitial,
     rewardedVideo,
+    bannerless: true,
     // The network's overlay cannot be closed from outside: the back action does nothing meanwhile.
     backAction: () => adUp,
   };

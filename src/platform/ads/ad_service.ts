@@ -63,6 +63,8 @@ export interface AdService {
   createBanner(unitId: string, size: AdSize, listener: AdListener): Ad;
   createInterstitial(unitId: string, listener: AdListener): Ad;
   readonly rewardedVideo: RewardedVideo;
+  /** True for a service that serves no banners at all: the strip stays free and empty for good. */
+  readonly bannerless?: boolean;
   /**
    * The back action while a full-screen ad (an interstitial, a video, an advertiser's page) is up:
    * the ad takes it, as a phone's back button goes to the ad, not to the page under it. True when

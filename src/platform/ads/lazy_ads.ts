@@ -12,8 +12,11 @@ import type {
   Targeting,
 } from './ad_service';
 
-/** `load` is called once, at once: the chunk downloads while the first page starts. */
-export function lazyAds(load: () => Promise<AdService>): AdService {
+/**
+ * `load` is called once, at once: the chunk downloads while the first page starts. `bannerless`:
+ * the service that arrives serves no banners (known before it arrives, so the strip is drawn so).
+ */
+export function lazyAds(load: () => Promise<AdService>, bannerless = false): AdService {
   const real = load();
   // The back action is answered at once: only a service that has arrived can have an ad up.
   let arrived: AdService | null = null;
@@ -74,6 +77,7 @@ export function lazyAds(load: () => Promise<AdService>): AdService {
         unitId,
       ),
     rewardedVideo,
+    bannerless,
     backAction: () => arrived?.backAction?.() ?? false,
   };
 }

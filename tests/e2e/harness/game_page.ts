@@ -1,6 +1,7 @@
 // The whole game, started as its entry point starts it, on a store whose writes a test can make
 // fail (window.faults): a full disk or a failing file system during play. `?setting=` chooses the
-// language as VITE_LANGUAGE does (English by default).
+// language as VITE_LANGUAGE does (English by default). `?ads=placement`: the Ad Placement API's
+// adapter over a network that has no ad ready, as a web publisher's build without banners runs.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../../src/UI/theme.css';
@@ -8,6 +9,7 @@ import { MyApp } from '../../../src/app';
 import { appServices } from '../../../src/app_services';
 import { saveWhenHidden } from '../../../src/controller/save_when_hidden';
 import { applyDocumentLanguage, chooseLanguage, languageSetting, loadMessages } from '../../../src/i18n';
+import { adPlacementAds } from '../../../src/platform/ads/ad_placement_api';
 import { testAds } from '../../../src/platform/ads/web_test_ads';
 import { AppNavigator } from '../../../src/platform/pages/navigation';
 import { webLayers } from '../../../src/platform/web_layers';
@@ -25,14 +27,22 @@ declare global {
   }
 }
 
-const setting = languageSetting(new URLSearchParams(location.search).get('setting') ?? 'en-US') ?? 'en-US';
+const params = new URLSearchParams(location.search);
+const setting = languageSetting(params.get('setting') ?? 'en-US') ?? 'en-US';
 const messages = await loadMessages(chooseLanguage(setting, navigator.languages));
 applyDocumentLanguage(document, messages);
 const layers = webLayers(messages);
 const { driver, faults } = faultyDriver(layers.databaseDriver);
 // Ads that never load, so no interstitial covers the play screen of these tests.
+const ads =
+  params.get('ads') === 'placement'
+    ? adPlacementAds({
+        adBreak: (options) => options.adBreakDone?.({ breakStatus: 'notReady' }),
+        adConfig: () => {},
+      })
+    : testAds(messages.testAds, { fail: true });
 const services = appServices(
-  { ...layers, ads: testAds(messages.testAds, { fail: true }), databaseDriver: driver },
+  { ...layers, ads, databaseDriver: driver },
   new AppNavigator(window.history),
   messages,
 );
