@@ -232,13 +232,28 @@ for (const { width, height, tile } of VIEWPORTS) {
       const hot = page.getByRole('dialog', { name: 'Game hot' });
       await expect(hot).toBeVisible();
       await expectLaidOut(page, DIALOG, tile, 1);
+      // The sister game's name on one line, whole.
+      const name = await hot.getByText('Quindle Quiz').evaluate((element) => ({
+        cut: element.scrollWidth > element.clientWidth,
+        height: element.getBoundingClientRect().height,
+        size: parseFloat(getComputedStyle(element).fontSize),
+      }));
+      expect(name.cut).toBe(false);
+      expect(name.height).toBeLessThan(name.size * 1.6);
       await page.locator('.dialog-barrier').click({ position: { x: 4, y: 4 } });
       await expect(hot).toBeHidden();
 
       await page.getByRole('button', { name: 'Rate Game' }).click();
       const rate = page.getByRole('dialog', { name: 'Rate this app' });
       await expect(rate).toBeVisible();
-      await expectLaidOut(page, DIALOG, tile, 3);
+      const answers = (await expectLaidOut(page, DIALOG, tile, 3)).filter((box) =>
+        ['RATE', 'MAYBE LATER', 'NO THANKS'].includes(box.name),
+      );
+      // One row, in their order.
+      expect(answers.map((box) => box.name)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+      expect(new Set(answers.map((box) => Math.round(box.top))).size).toBe(1);
+      expect(answers[0].right).toBeLessThanOrEqual(answers[1].left + SLACK);
+      expect(answers[1].right).toBeLessThanOrEqual(answers[2].left + SLACK);
       await rate.getByRole('button', { name: 'MAYBE LATER' }).click();
       await expect(rate).toBeHidden();
 
