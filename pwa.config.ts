@@ -37,12 +37,15 @@ export const pwa: Partial<VitePWAOptions> = {
   workbox: {
     // Kept ahead of use, the same on every platform: the page, the first frame's sheet, the code a
     // browser runs (scripts/offline_precache.ts leaves out the other languages' texts and the phone
-    // shells' code), the engine, the title's font and the startup screen's animation. Pictures
-    // and sounds differ by platform or come later: they are kept as they are first used.
+    // shells' code), the engine, the title's font and the startup screen's animation and marks (a
+    // browser's first frame draws them). Pictures and sounds differ by platform or come later:
+    // they are kept as they are first used.
     globPatterns: [
       '*.{html,css,svg}',
       'static/**/*.{js,css,wasm,woff2}',
       'assets/images/Wedges-3s-200px.gif',
+      'assets/images/splash_tiles.svg',
+      'assets/images/splash_word.svg',
     ],
     // The engine's helper for another storage kind than the game's, never fetched.
     globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],

@@ -2,6 +2,7 @@
 // spinner, and sound effects that are valid PCM without clipping or clicks.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
@@ -95,15 +96,15 @@ function readWavInfo(bytes: Buffer): WavInfo {
   return { ...fmt, samples };
 }
 
-// PNG colour types: 3 is a palette, 6 is RGBA. The full-screen pictures are palette pictures at
-// the size a phone shows them, so the first screen's download stays small.
+// PNG colour types: 3 is a palette, 6 is RGBA. The phone apps' full-screen pictures are palette
+// pictures at a 3x phone's size; they come with the apps, and a browser never loads them.
 const PALETTE = 3;
 const RGBA = 6;
 const IMAGES: Array<{ file: string; width: number; height: number; colourType: number; maxKb: number }> = [
-  { file: 'background.png', width: 720, height: 1280, colourType: PALETTE, maxKb: 64 },
-  { file: 'backgroundIOS.png', width: 720, height: 1280, colourType: PALETTE, maxKb: 64 },
-  { file: 'splash_screen.png', width: 720, height: 1280, colourType: PALETTE, maxKb: 48 },
-  { file: 'splash_screenIOS.png', width: 720, height: 1280, colourType: PALETTE, maxKb: 48 },
+  { file: 'background.png', width: 1080, height: 1920, colourType: PALETTE, maxKb: 96 },
+  { file: 'backgroundIOS.png', width: 1080, height: 1920, colourType: PALETTE, maxKb: 96 },
+  { file: 'splash_screen.png', width: 1080, height: 1920, colourType: PALETTE, maxKb: 72 },
+  { file: 'splash_screenIOS.png', width: 1080, height: 1920, colourType: PALETTE, maxKb: 72 },
   { file: 'coin.png', width: 128, height: 128, colourType: RGBA, maxKb: 40 },
   { file: 'iconfacebook.png', width: 128, height: 128, colourType: RGBA, maxKb: 40 },
   { file: 'logoquindle.png', width: 256, height: 256, colourType: RGBA, maxKb: 80 },
@@ -141,7 +142,8 @@ describe('generated images', () => {
     const bytes = read('public/assets/images/Wedges-3s-200px.gif');
     expect(bytes.toString('ascii', 0, 6)).toBe('GIF89a');
     const gif = readGifInfo(bytes);
-    expect({ width: gif.width, height: gif.height }).toEqual({ width: 200, height: 200 });
+    // Drawn at the size a 3x phone shows it (a third of 430 px, three times over).
+    expect({ width: gif.width, height: gif.height }).toEqual({ width: 480, height: 480 });
     expect(gif.frames).toBeGreaterThan(1);
     expect(gif.loopCount).toBe(0); // 0 = forever
     expect(gif.delaysMs).toHaveLength(gif.frames);
@@ -149,7 +151,7 @@ describe('generated images', () => {
     expect(gif.transparentFrames).toBe(gif.frames);
     // One turn of the wedges takes 1.2 s whatever the frame count.
     expect(gif.delaysMs.reduce((sum, delay) => sum + delay, 0)).toBe(1200);
-    expect(bytes.length).toBeLessThan(48 * 1024);
+    expect(bytes.length).toBeLessThan(110 * 1024);
   });
 });
 
@@ -179,4 +181,43 @@ describe('generated sounds', () => {
     const edge = [wav.samples[0], wav.samples[1], wav.samples.at(-2) ?? 0, wav.samples.at(-1) ?? 0];
     for (const s of edge) expect(Math.abs(s)).toBeLessThan(200);
   });
+});
+
+// The phone apps stretch the startup picture over the screen, whatever its shape: from a tall
+// phone (9:19.5) to a tablet (3:4). The spinner is a third of the width and centred, so on the
+// picture it covers the middle third across and a band down the middle that grows with the
+// width. Rendered at each shape, that square shows sky only: no tile, wordmark or slot.
+describe('the stretched startup pictures', () => {
+  const SHAPES = [
+    ['9:19.5', 9 / 19.5],
+    ['9:18', 9 / 18],
+    ['9:16', 9 / 16],
+    ['10:16', 10 / 16],
+    ['2:3', 2 / 3],
+    ['3:4', 3 / 4],
+  ] as const;
+
+  it.each(['splash_screen.png', 'splash_screenIOS.png'])(
+    '%s keeps the spinner clear at every shape',
+    (file) => {
+      const picture = PNG.sync.read(read(`public/assets/images/${file}`));
+      const { width, height, data } = picture;
+      const crowded = SHAPES.flatMap(([shape, ratio]) => {
+        // The spinner's square in the picture's pixels, with a margin of a tenth of its side.
+        const half = (ratio / 6) * height * 1.1;
+        const [top, bottom] = [Math.floor(height / 2 - half), Math.ceil(height / 2 + half)];
+        const [left, right] = [Math.floor(width / 3), Math.ceil((2 * width) / 3)];
+        let marks = 0;
+        for (let y = top; y < bottom; y++) {
+          for (let x = left; x < right; x++) {
+            const i = (y * width + x) * 4;
+            // A tile's face and the wordmark are white; the sky's glow is never lighter than this.
+            if (Math.min(data[i], data[i + 1], data[i + 2]) > 225) marks++;
+          }
+        }
+        return marks > 0 ? [`${shape}: ${marks} pixels of the marks under the spinner`] : [];
+      });
+      expect(crowded).toEqual([]);
+    },
+  );
 });

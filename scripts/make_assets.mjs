@@ -23,7 +23,7 @@ import { quantise } from './assets/quantise.mjs';
 import { renderPng, renderRgba } from './assets/raster.mjs';
 import { SOUNDS } from './assets/sounds.mjs';
 import { encodeSpinnerGif, spinnerFrames } from './assets/spinner.mjs';
-import { splashSvg } from './assets/splash.mjs';
+import { splashSvg, splashTilesSvg, splashWordSvg } from './assets/splash.mjs';
 import { encodeWav, master } from './assets/wav.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,10 +87,13 @@ function write(path, bytes) {
   console.log(`${relative(root, path).padEnd(44)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`);
 }
 
-// The full-screen pictures are drawn at the pixel size a mid-range phone shows them at (412 px
-// wide at 1.75x, as Lighthouse's phone): their soft gradients stay smooth when a 3x screen
-// stretches them, and a third of the pixels and a palette cut the first download about 5x.
-const SCREEN_PICTURE_WIDTH = 720;
+// The installed apps' full-screen pictures, stretched over the screen, are drawn at a 3x phone's
+// width (360 x 3): they come with the app, so no download pays for them, and a palette keeps
+// the app small. A browser draws its own art (vectors, crisp at any size) and never loads them.
+const SCREEN_PICTURE_WIDTH = 1080;
+// The spinner is a third of the screen wide: 480 pixels are a 3x phone's (430 px wide) and
+// two thirds of a 2x tablet's, drawn down rather than blown up on almost every screen.
+const SPINNER_PIXELS = 480;
 
 function palettePicture(svg) {
   const image = renderRgba(svg, SCREEN_PICTURE_WIDTH);
@@ -114,7 +117,15 @@ write(join(imageDir, 'iconfacebook.png'), renderPng(shareSvg(), SHARE_SIZE));
 write(join(imageDir, 'logoquindle.png'), renderPng(quindleSvg(), QUINDLE_SIZE));
 write(join(imageDir, 'padlock.png'), renderPng(padlockSvg(), PADLOCK_SIZE));
 write(join(imageDir, 'solved_badge.png'), renderPng(solvedBadgeSvg(), SOLVED_BADGE_SIZE));
-write(join(imageDir, 'Wedges-3s-200px.gif'), encodeSpinnerGif(spinnerFrames()));
+write(join(imageDir, 'Wedges-3s-200px.gif'), encodeSpinnerGif(spinnerFrames(SPINNER_PIXELS), SPINNER_PIXELS));
+// The browser's art: its backgrounds and the startup screen's marks as vectors.
+write(join(imageDir, 'background_web.svg'), Buffer.from(backgroundSvg(BACKGROUNDS['background.png'])));
+write(
+  join(imageDir, 'background_web_wide.svg'),
+  Buffer.from(backgroundSvg(BACKGROUNDS['background.png'], { wide: true })),
+);
+write(join(imageDir, 'splash_tiles.svg'), Buffer.from(splashTilesSvg()));
+write(join(imageDir, 'splash_word.svg'), Buffer.from(splashWordSvg(SPLASHES['splash_screen.png'])));
 
 for (const [name, make] of Object.entries(SOUNDS)) {
   write(join(audioDir, name), encodeWav(master(make())));

@@ -1,10 +1,11 @@
 // The size budget of the first load, checked against a build by tests/e2e/first_load.test.ts.
 // The main script is counted gzipped (as served); the first page is everything index.html loads
 // before the game's script has run: the page, its stylesheets and scripts, its pictures and the
-// pictures its stylesheets name, both platforms' startup pictures counted (text gzipped, pictures
-// as they are). The two Workers' scripts have budgets of their own, gzipped: the database
-// Worker's entry and every chunk it imports (not its engine's wasm), and the offline worker's
-// sw.js and the Workbox chunk it loads. KiB = 1024 bytes.
+// pictures its stylesheets name (text gzipped, pictures as they are): a browser's startup art, the
+// spinner and the two marks; the phone apps carry their stretched pictures. The two Workers'
+// scripts have budgets of their own, gzipped: the database Worker's entry and every chunk it
+// imports (not its engine's wasm), and the offline worker's sw.js and the Workbox chunk it loads.
+// KiB = 1024 bytes.
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';

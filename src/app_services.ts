@@ -28,6 +28,8 @@ export interface AppServices {
   readonly letters?: LetterRules;
   readonly navigator: AppNavigator;
   readonly platform: RunningPlatform;
+  /** Whose background pictures the pages show ('other': the browser's own art). */
+  readonly picturePlatform: RunningPlatform | 'other';
   readonly ads: AdService;
   /** Whether ads may be requested yet; nothing loads an ad before it says so. */
   readonly consent: AdConsent;
@@ -67,6 +69,7 @@ export function appServices(
     letters,
     navigator,
     platform: layers.platform,
+    picturePlatform: layers.picturePlatform ?? layers.platform,
     ads: layers.ads,
     // Waits for the entry point to start the consent step, unless the layers have none.
     consent: new AdConsent(layers.consent),

@@ -1,5 +1,6 @@
 // Title-page backgrounds: warm gradient, a calm glowing centre for the title and buttons,
-// and decoration (tiles, bubbles, confetti) pushed out to the edges.
+// and decoration (tiles, bubbles, confetti) pushed out to the edges. Upright for the phone apps
+// and a browser's upright screens; turned on its side for a browser's wide ones.
 
 import { svgDoc } from './raster.mjs';
 import { mulberry32 } from './rng.mjs';
@@ -18,11 +19,17 @@ const TILE_SPOTS = [
   { x: 1010, y: 1480, size: 96, rotate: 14, letter: 'O' },
   { x: 120, y: 1640, size: 150, rotate: 10, letter: 'V' },
   { x: 880, y: 1760, size: 180, rotate: -12, letter: 'Q' },
-  { x: 480, y: 1835, size: 108, rotate: -6, letter: 'Z' },
   { x: 45, y: 1320, size: 76, rotate: -18, letter: 'S' },
 ];
 
-function calmZone(x, y) {
+/** The page's shape: upright (the phones' 1080 x 1920) or on its side. */
+function frame(wide) {
+  return wide ? { width: BG_HEIGHT, height: BG_WIDTH } : { width: BG_WIDTH, height: BG_HEIGHT };
+}
+
+function calmZone({ width, height }, x, y) {
+  // The title and the buttons' column: the middle, clear of the upright page's top and bottom.
+  if (width > height) return x > width * 0.25 && x < width * 0.75 && y > height * 0.12 && y < height * 0.9;
   return x > 150 && x < 930 && y > 520 && y < 1440;
 }
 
@@ -30,29 +37,36 @@ function underTile(spots, x, y) {
   return spots.some((s) => Math.hypot(s.x - x, s.y - y) < s.size * 0.85);
 }
 
-function scatter(rng, spots, count, make) {
+function scatter(rng, box, spots, count, make) {
   const out = [];
   let guard = 0;
   while (out.length < count && guard++ < count * 50) {
-    const x = rng() * BG_WIDTH;
-    const y = rng() * BG_HEIGHT;
-    if (!calmZone(x, y) && !underTile(spots, x, y)) out.push(make(x, y));
+    const x = rng() * box.width;
+    const y = rng() * box.height;
+    if (!calmZone(box, x, y) && !underTile(spots, x, y)) out.push(make(x, y));
   }
   return out.join('');
 }
 
-export function backgroundSvg(theme) {
+/** `wide`: the art laid out on its side (1920 x 1080), its tiles along the left and right. */
+export function backgroundSvg(theme, { wide = false } = {}) {
+  const box = frame(wide);
+  const BG_WIDTH = box.width;
+  const BG_HEIGHT = box.height;
   const rng = mulberry32(theme.seed);
-  const spots = theme.mirror
-    ? TILE_SPOTS.map((s) => ({ ...s, x: BG_WIDTH - s.x, rotate: -s.rotate }))
+  const upright = theme.mirror
+    ? TILE_SPOTS.map((s) => ({ ...s, x: frame(false).width - s.x, rotate: -s.rotate }))
     : TILE_SPOTS;
+  // On its side, each tile keeps its distance from the nearest edge: the upright page's top and
+  // bottom become its left and right.
+  const spots = wide ? upright.map((s) => ({ ...s, x: s.y, y: s.x })) : upright;
   const defs = `
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${theme.top}"/>
       <stop offset="0.55" stop-color="${theme.mid}"/>
       <stop offset="1" stop-color="${theme.bottom}"/>
     </linearGradient>
-    <radialGradient id="glow" cx="0.5" cy="0.47" r="0.5" gradientTransform="translate(0.5 0.47) scale(1 0.62) translate(-0.5 -0.47)">
+    <radialGradient id="glow" cx="0.5" cy="0.47" r="0.5" gradientTransform="translate(0.5 0.47) scale(${wide ? '0.56 1' : '1 0.62'}) translate(-0.5 -0.47)">
       <stop offset="0" stop-color="${theme.glow}" stop-opacity="0.55"/>
       <stop offset="0.6" stop-color="${theme.glow}" stop-opacity="0.18"/>
       <stop offset="1" stop-color="${theme.glow}" stop-opacity="0"/>
@@ -74,16 +88,16 @@ export function backgroundSvg(theme) {
     return `<path d="M${cx} ${cy}L${p(a0)}L${p(a1)}Z"/>`;
   }).join('');
 
-  const bubbles = scatter(rng, spots, 16, (x, y) => {
+  const bubbles = scatter(rng, box, spots, 16, (x, y) => {
     const r = 14 + rng() * 46;
     const o = (0.1 + rng() * 0.14).toFixed(2);
     return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="#FFFFFF" opacity="${o}"/>`;
   });
-  const rings = scatter(rng, spots, 6, (x, y) => {
+  const rings = scatter(rng, box, spots, 6, (x, y) => {
     const r = 20 + rng() * 30;
     return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.22"/>`;
   });
-  const confetti = scatter(rng, spots, 34, (x, y) => {
+  const confetti = scatter(rng, box, spots, 34, (x, y) => {
     const colour = theme.confetti[Math.floor(rng() * theme.confetti.length)];
     const w = 14 + rng() * 16;
     const h = 8 + rng() * 6;

@@ -61,14 +61,15 @@ function flattenAlpha(pixels) {
   return out;
 }
 
-export function spinnerFrames() {
+/** The frames drawn `size` pixels square (the picture is drawn at 200 and scaled as a vector). */
+export function spinnerFrames(size = SPINNER_SIZE) {
   return Array.from({ length: SPINNER_FRAMES }, (_, f) => {
-    const image = renderRgba(spinnerFrameSvg(f / SPINNER_FRAMES), SPINNER_SIZE);
+    const image = renderRgba(spinnerFrameSvg(f / SPINNER_FRAMES), size);
     return flattenAlpha(image.pixels);
   });
 }
 
-export function encodeSpinnerGif(frames) {
+export function encodeSpinnerGif(frames, size = SPINNER_SIZE) {
   // One palette for every frame keeps colours from flickering between frames.
   const all = new Uint8Array(frames.length * frames[0].length);
   frames.forEach((frame, i) => {
@@ -92,7 +93,7 @@ export function encodeSpinnerGif(frames) {
         }
       }
     }
-    gif.writeFrame(delta, SPINNER_SIZE, SPINNER_SIZE, {
+    gif.writeFrame(delta, size, size, {
       palette: i === 0 ? palette : undefined,
       delay: SPINNER_DELAY_MS,
       repeat: 0,

@@ -1,5 +1,7 @@
 // Startup picture: logo mark in the upper third, the middle left open for the
-// loading spinner, a hint of the answer slots near the bottom.
+// loading spinner, a hint of the answer slots near the bottom. The installed apps stretch it
+// over the screen; a browser draws its sky itself and lays the two marks (the tiles and the
+// wordmark, also made here as pictures of their own) out around the spinner.
 import { textPath } from './font.mjs';
 import { brown, orange } from './palette.mjs';
 import { svgDoc } from './raster.mjs';
@@ -9,11 +11,15 @@ import { letterTile, placed } from './tiles.mjs';
 export const SPLASH_WIDTH = 1080;
 export const SPLASH_HEIGHT = 1920;
 
-// The spinner is a third of the screen wide and centred; keep this box empty.
-const SPINNER_BOX = { top: 740, bottom: 1180 };
+// The spinner is a third of the screen wide and centred: stretched over a 3:4 tablet it spans
+// y 720..1200 of the picture, over a 9:19.5 phone 812..1108. Keep this box empty.
+export const SPINNER_BOX = { top: 700, bottom: 1220 };
+const WORD_BASELINE = 640;
+const TILES_LIFT = 60;
+export const SLOTS_TOP = 1580;
 
 function wordmark(theme) {
-  const mark = textPath('Kelvaro', { cx: SPLASH_WIDTH / 2, baseline: 700, size: 250 });
+  const mark = textPath('Kelvaro', { cx: SPLASH_WIDTH / 2, baseline: WORD_BASELINE, size: 250 });
   return {
     svg: `<path d="${mark.d}" fill="${brown[700]}" opacity="0.45" transform="translate(0 14)"/>
       <path d="${mark.d}" fill="none" stroke="${theme.outline}" stroke-width="16" stroke-linejoin="round"/>
@@ -25,11 +31,11 @@ function wordmark(theme) {
 function tileStack() {
   const side = { size: 200, edge: orange[100], ink: brown[500], glyphScale: 0.56 };
   return [
-    placed(letterTile({ letter: 'E', ...side }), { x: 325, y: 345, rotate: -13 }),
-    placed(letterTile({ letter: 'L', ...side }), { x: 755, y: 345, rotate: 13 }),
+    placed(letterTile({ letter: 'E', ...side }), { x: 325, y: 345 - TILES_LIFT, rotate: -13 }),
+    placed(letterTile({ letter: 'L', ...side }), { x: 755, y: 345 - TILES_LIFT, rotate: 13 }),
     placed(letterTile({ letter: 'K', size: 250, edge: orange[200], ink: orange[600], glyphScale: 0.58 }), {
       x: 540,
-      y: 300,
+      y: 300 - TILES_LIFT,
       rotate: 0,
     }),
   ].join('');
@@ -69,7 +75,7 @@ export function splashSvg(theme) {
     const x = rng() * SPLASH_WIDTH;
     const y = rng() * SPLASH_HEIGHT;
     const r = 10 + rng() * 40;
-    const nearLogo = y < 760 && x > 150 && x < 930;
+    const nearLogo = y < SPINNER_BOX.top && x > 150 && x < 930;
     const nearSpinner = y > SPINNER_BOX.top - 60 && y < SPINNER_BOX.bottom + 60 && x > 260 && x < 820;
     const nearSlots = y > 1500 && y < 1740 && x > 60 && x < 1020;
     if (nearLogo || nearSpinner || nearSlots) continue;
@@ -91,6 +97,41 @@ export function splashSvg(theme) {
     ${hills}
     ${tileStack()}
     ${mark.svg}
-    ${answerSlots(1580)}`;
+    ${answerSlots(SLOTS_TOP)}`;
   return svgDoc(SPLASH_WIDTH, SPLASH_HEIGHT, body, defs);
+}
+
+/** Where the wordmark's ink ends, for the stretch checks. */
+export function wordmarkBottom() {
+  return textPath('Kelvaro', { cx: SPLASH_WIDTH / 2, baseline: WORD_BASELINE, size: 250 }).bottom;
+}
+
+/** The part of `body` (drawn in the picture's coordinates) inside `box`, as a picture of its own. */
+function cropped(box, body) {
+  const { x, y, width, height } = box;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${x} ${y} ${width} ${height}">${body}</svg>`;
+}
+
+/** The browser's wordmark: "Kelvaro" with its outline and shadow, the path drawn once. */
+export function splashWordSvg(theme) {
+  const mark = textPath('Kelvaro', { cx: SPLASH_WIDTH / 2, baseline: WORD_BASELINE, size: 250 });
+  const pad = 24;
+  const box = {
+    x: Math.floor(SPLASH_WIDTH / 2 - mark.width / 2 - pad),
+    y: Math.floor(mark.top - pad),
+    width: Math.ceil(mark.width + 2 * pad),
+    height: Math.ceil(mark.bottom - mark.top + 2 * pad + 14),
+  };
+  const body = `<defs><path id="w" d="${mark.d}"/></defs>
+    <use href="#w" fill="${brown[700]}" opacity="0.45" transform="translate(0 14)"/>
+    <use href="#w" fill="none" stroke="${theme.outline}" stroke-width="16" stroke-linejoin="round"/>
+    <use href="#w" fill="#FFFFFF"/>`;
+  return cropped(box, body);
+}
+
+/** The browser's three tiles above the wordmark. */
+export function splashTilesSvg() {
+  // The side tiles, turned 13°, reach 120 from their centres, their shadows 30 further down.
+  const box = { x: 185, y: 95, width: 710, height: 350 };
+  return cropped(box, tileStack());
 }

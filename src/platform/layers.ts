@@ -20,6 +20,12 @@ export interface PlatformTexts {
 
 export interface PlatformLayers {
   readonly platform: RunningPlatform;
+  /**
+   * Whose pictures the pages show: an installed app's own (stretched over the screen), or in a
+   * browser none of them ('other'), where the game lays out art of its own. The running platform
+   * unless given.
+   */
+  readonly picturePlatform?: RunningPlatform | 'other';
   readonly ads: AdService;
   readonly audio: AudioBackend;
   /** The consent step that comes before any ad. */

@@ -36,6 +36,8 @@ export function webLayers(texts: PlatformTexts): PlatformLayers {
   const platform = runningPlatform();
   return {
     platform,
+    // In any browser, phone or desktop, the pictures are the web's own: drawn for every shape.
+    picturePlatform: 'other',
     ads,
     audio: webAudioBackend(),
     consent,

@@ -3,6 +3,7 @@
 // place without a visible change; the store's Worker starts before the game's script runs; and the
 // first page and the Workers' scripts stay within their size budgets.
 import { expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { measureFirstPage, measureWorkers, SIZE_BUDGET_KIB } from '../../scripts/size_budget';
 import { GAME_BUILD } from './ports';
 
@@ -11,9 +12,16 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 test('the main script and the first page stay within their size budget', () => {
   const size = measureFirstPage(GAME_BUILD);
   const listing = size.files.map((file) => `${file.path} ${kib(file.bytes)}`).join(', ');
-  // The startup screen's pictures and stylesheets are part of what is counted.
+  // The startup screen's pictures and stylesheets are part of what is counted: in a browser the
+  // spinner and the two marks (the phone apps' stretched pictures come with the apps).
   expect(size.files.map((file) => file.path)).toEqual(
-    expect.arrayContaining(['index.html', 'first_paint.css', 'assets/images/splash_screen.png']),
+    expect.arrayContaining([
+      'index.html',
+      'first_paint.css',
+      'assets/images/Wedges-3s-200px.gif',
+      'assets/images/splash_tiles.svg',
+      'assets/images/splash_word.svg',
+    ]),
   );
   expect(size.mainScript.bytes, `main script ${size.mainScript.path}`).toBeLessThanOrEqual(
     SIZE_BUDGET_KIB.mainScript * 1024,
@@ -63,6 +71,21 @@ async function screenOutsideSpinner(page: Page): Promise<Buffer> {
   });
 }
 
+/**
+ * Pixels of two shots that differ by more than 2 of 255 in a colour: the page's layers may round
+ * a gradient's colours one step apart, which no eye sees; a picture moved or missing differs by far more.
+ */
+function visiblyDifferentPixels(a: Buffer, b: Buffer): number {
+  const [one, two] = [PNG.sync.read(a), PNG.sync.read(b)];
+  if (one.width !== two.width || one.height !== two.height) return Number.POSITIVE_INFINITY;
+  let count = 0;
+  for (let i = 0; i < one.data.length; i += 4) {
+    const far = [0, 1, 2].some((c) => Math.abs(one.data[i + c] - two.data[i + c]) > 2);
+    if (far) count++;
+  }
+  return count;
+}
+
 test('the first frame is the startup screen, and the game takes it over unchanged', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -71,17 +94,12 @@ test('the first frame is the startup screen, and the game takes it over unchange
   await page.goto('/', { waitUntil: 'commit' });
   const still = page.locator('#first-paint');
   await expect(still).toBeVisible();
-  await expect(page.locator('.first-paint__spinner')).toHaveJSProperty('complete', true);
-  await page.waitForFunction(() => {
-    const picture = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.endsWith('/splash_screen.png')) as PerformanceResourceTiming | undefined;
-    return picture !== undefined && picture.responseEnd > 0;
-  });
+  for (const part of ['spinner', 'tiles', 'word']) {
+    await expect(page.locator(`.first-paint__${part}`)).toHaveJSProperty('complete', true);
+  }
   await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
   const alone = await screenOutsideSpinner(page);
-  // The largest paint belongs to the first frame. (Browsers count a picture over the whole
-  // screen as background, so it is the spinner.)
+  // The largest paint belongs to the first frame (its wordmark, or on a wide screen its spinner).
   const largest = await page.evaluate(
     () =>
       new Promise<string | undefined>((done) => {
@@ -91,13 +109,16 @@ test('the first frame is the startup screen, and the game takes it over unchange
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
-  expect(largest).toBe('first-paint__spinner');
+  expect(largest).toMatch(/^first-paint__(word|spinner)$/);
 
   release();
   await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
   await expect(still).toHaveCount(0);
   const game = await screenOutsideSpinner(page);
-  expect(game.equals(alone), 'the startup screen looks the same before and after the hand-over').toBe(true);
+  expect(
+    visiblyDifferentPixels(game, alone),
+    'the startup screen looks the same before and after the hand-over',
+  ).toBe(0);
 
   const blocking = await page.evaluate(() =>
     performance

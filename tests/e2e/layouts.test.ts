@@ -144,10 +144,50 @@ function screenBoxes(page: Page) {
       const r = element.getBoundingClientRect();
       return [r.left, r.top, r.right, r.bottom].map(Math.round);
     };
+    // A browser draws its sky as the page's own background; the phone apps stretch a picture over it.
+    const background = box('.splash .page-background') ?? box('.splash--web');
+    return { splash: box('.splash'), background, strip: box('#banner-strip') };
+  });
+}
+
+interface Edges {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const overlap = (a: Edges, b: Edges) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > SLACK &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK;
+
+/** The start-up page's art as drawn: each mark's box with its drawn and its own aspect ratio. */
+async function splashArt(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.splash img')].every(
+      (i) => i.complete && i.naturalWidth > 0,
+    ),
+  );
+  return page.evaluate(() => {
+    const measure = (selector: string, name: string) => {
+      const element = document.querySelector<HTMLImageElement>(selector);
+      if (!element) throw new Error(`No ${selector}`);
+      const r = element.getBoundingClientRect();
+      return {
+        name,
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+        width: r.width,
+        drawn: r.width / r.height,
+        own: element.naturalWidth / element.naturalHeight,
+      };
+    };
     return {
-      splash: box('.splash'),
-      background: box('.splash .page-background'),
-      strip: box('#banner-strip'),
+      tiles: measure('.splash__tiles', 'the tiles'),
+      word: measure('.splash__word', 'the wordmark'),
+      spinner: measure('.splash__spinner, .splash__failure', 'the spinner'),
     };
   });
 }
@@ -195,6 +235,20 @@ for (const { width, height, tile } of VIEWPORTS) {
       await waitForSettled(page);
       const whole = [0, 0, width, height];
       expect(await screenBoxes(page)).toEqual({ splash: whole, background: whole, strip: null });
+      // The art in its own proportions, clear of the spinner, which is a third of the width.
+      const art = await splashArt(page);
+      expect(art.spinner.width).toBeCloseTo(width / 3, 0);
+      for (const mark of [art.tiles, art.word]) {
+        expect(mark.drawn / mark.own, `${mark.name} drawn ${mark.drawn}, own ${mark.own}`).toBeCloseTo(1, 2);
+        expect(overlap(mark, art.spinner), `${mark.name} and the spinner`).toBe(false);
+        expect(mark.left).toBeGreaterThanOrEqual(0);
+        expect(mark.top).toBeGreaterThanOrEqual(0);
+        expect(mark.right).toBeLessThanOrEqual(width + SLACK);
+        expect(mark.bottom).toBeLessThanOrEqual(height + SLACK);
+        // Large enough to read at every size.
+        expect(mark.right - mark.left).toBeGreaterThanOrEqual(Math.min(width, height) * 0.3);
+      }
+      expect(overlap(art.tiles, art.word)).toBe(false);
 
       release.answer();
       const retry = page.getByRole('button', { name: 'Retry' });
@@ -203,6 +257,10 @@ for (const { width, height, tile } of VIEWPORTS) {
       expect(await screenBoxes(page)).toEqual({ splash: whole, background: whole, strip: null });
       const card = await page.getByRole('alert').boundingBox();
       if (!card) throw new Error('No failure card');
+      // The wordmark stays in view: the card never lies over it.
+      const { word } = await splashArt(page);
+      const cardBox = { left: card.x, top: card.y, right: card.x + card.width, bottom: card.y + card.height };
+      expect(overlap(cardBox, word), 'the failure card and the wordmark').toBe(false);
       expect(card.y).toBeGreaterThanOrEqual(0);
       expect(card.y + card.height).toBeLessThanOrEqual(height + SLACK);
       const button = await retry.boundingBox();
@@ -220,13 +278,21 @@ for (const { width, height, tile } of VIEWPORTS) {
       await expectLaidOut(page, TOP_PAGE, tile, 4);
       const home = await page.evaluate(() => {
         const column = document.querySelector('.home__column');
-        const background = document.querySelector('.page-background')?.getBoundingClientRect();
+        // The one drawn: a browser shows its art upright or on its side, as the window is.
+        const drawn = [...document.querySelectorAll<HTMLElement>('.home .page-background')].filter(
+          (element) => element.offsetParent !== null,
+        );
+        const background = drawn.length === 1 ? drawn[0].getBoundingClientRect() : undefined;
         return {
           scrolls: column ? column.scrollHeight > column.clientHeight + 1 : true,
           background: background && [background.left, background.top, background.right, background.bottom],
+          // In its own proportions, and the one for the window's shape.
+          fit: drawn.map((element) => [getComputedStyle(element).backgroundSize, element.dataset.picture]),
         };
       });
-      expect(home).toEqual({ scrolls: false, background: [0, 0, width, height - 50] });
+      const art =
+        width >= height ? 'assets/images/background_web_wide.svg' : 'assets/images/background_web.svg';
+      expect(home).toEqual({ scrolls: false, background: [0, 0, width, height - 50], fit: [['cover', art]] });
 
       await page.getByRole('button', { name: 'Game Hot' }).click();
       const hot = page.getByRole('dialog', { name: 'Game hot' });

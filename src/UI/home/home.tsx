@@ -13,6 +13,15 @@ import { PageFrame } from '../widgets/page_frame';
 import { StretchedPicture } from '../widgets/stretched_picture';
 import { _HomeState, imgPlatform } from './home_state';
 
+/**
+ * A browser's background: the same art as vectors, drawn in their own proportions at any size,
+ * upright or (on a wide screen) on its side; the sheet shows one, and the other is never fetched.
+ */
+const WEB_BACKGROUNDS = {
+  tall: 'assets/images/background_web.svg',
+  wide: 'assets/images/background_web_wide.svg',
+};
+
 interface Props {
   user: User;
   listQuestion: Question[];
@@ -25,12 +34,19 @@ export function Home({ user, listQuestion, listData }: Props) {
   const active = useContext(PageActive);
   // In view, the level list is drawn ahead of the tap; it is dropped when the title page leaves.
   useEffect(() => (active ? state.drawListAhead() : undefined), [active, state]);
-  const { platform, messages } = useServices();
+  const { picturePlatform, messages } = useServices();
   const { home } = messages;
-  const background = imgPlatform(platform) ?? 'assets/images/background.png';
+  const background = imgPlatform(picturePlatform);
   return (
     <PageFrame className="home">
-      <StretchedPicture className="page-background" src={background} />
+      {background ? (
+        <StretchedPicture className="page-background" src={background} />
+      ) : (
+        <>
+          <StretchedPicture className="page-background home__tall" src={WEB_BACKGROUNDS.tall} cover />
+          <StretchedPicture className="page-background home__wide" src={WEB_BACKGROUNDS.wide} cover />
+        </>
+      )}
       <div className="home__column">
         <div className="home__space" />
         <h1 className="home__title">{messages.app.name}</h1>

@@ -9,17 +9,29 @@ import { StretchedPicture } from '../widgets/stretched_picture';
 import { handOverFirstPaint } from './first_paint';
 import { _SplashScreenState, imgPlatform } from './splashscreen_state';
 
-/** The first page: a full-screen picture and a spinner while the game loads. */
+/**
+ * The first page: a full-screen picture and a spinner while the game loads. The installed apps
+ * stretch their picture over the screen; a browser draws its sky and lays the tiles and the
+ * wordmark out around the spinner, in their own proportions at any size (as index.html's first
+ * frame does, public/first_paint.css).
+ */
 export function SplashScreen() {
   const state = usePageState((services) => new _SplashScreenState(services));
-  const { platform, messages } = useServices();
-  const background = imgPlatform(platform) ?? 'assets/images/splash_screen.png';
+  const { picturePlatform, messages } = useServices();
+  const background = imgPlatform(picturePlatform);
   const { failure } = state;
   const screen = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => handOverFirstPaint(screen.current), []);
   return (
-    <div className="splash" ref={screen}>
-      <StretchedPicture className="page-background" src={background} />
+    <div className={background ? 'splash' : 'splash splash--web'} ref={screen}>
+      {background ? (
+        <StretchedPicture className="page-background" src={background} />
+      ) : (
+        <>
+          <img className="splash__tiles" src="assets/images/splash_tiles.svg" alt="" />
+          <img className="splash__word" src="assets/images/splash_word.svg" alt="" />
+        </>
+      )}
       {failure ? (
         <div className="splash__failure" role="alert">
           <h1>{failure.title}</h1>
