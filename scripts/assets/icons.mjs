@@ -1,12 +1,15 @@
-// Small UI icons. They are shown at 20..64 px, so shapes are bold with dark outlines
-// and no detail finer than a couple of pixels at that size.
+// Small UI icons. They are shown at 20..80 px, so shapes are bold with dark outlines
+// and no detail finer than a couple of pixels at that size. Each is drawn at three pixels to
+// each pixel it is shown at, at its largest (a 3x phone's).
 import { mdiCheckCircle, mdiLock } from '@mdi/js';
 import { glyphPath } from './font.mjs';
 import { brown, orange } from './palette.mjs';
 import { svgDoc } from './raster.mjs';
 
-export const COIN_SIZE = 128;
-export const SHARE_SIZE = 128;
+/** The free-coins page shows the coin and the share picture up to 72 px wide. */
+export const COIN_SIZE = 216;
+export const SHARE_SIZE = 216;
+/** The promoted game's logo is shown up to 80 px wide. */
 export const QUINDLE_SIZE = 256;
 /** The level list's padlock is shown 36 px wide: three pixels to each of them. */
 export const PADLOCK_SIZE = 108;
