@@ -119,11 +119,16 @@ write(join(imageDir, 'padlock.png'), renderPng(padlockSvg(), PADLOCK_SIZE));
 write(join(imageDir, 'solved_badge.png'), renderPng(solvedBadgeSvg(), SOLVED_BADGE_SIZE));
 write(join(imageDir, 'Wedges-3s-200px.gif'), encodeSpinnerGif(spinnerFrames(SPINNER_PIXELS), SPINNER_PIXELS));
 // The browser's art: its backgrounds and the startup screen's marks as vectors.
-write(join(imageDir, 'background_web.svg'), Buffer.from(backgroundSvg(BACKGROUNDS['background.png'])));
-write(
-  join(imageDir, 'background_web_wide.svg'),
-  Buffer.from(backgroundSvg(BACKGROUNDS['background.png'], { wide: true })),
-);
+for (const [suffix, shape] of [
+  ['', 'tall'],
+  ['_mid', 'mid'],
+  ['_wide', 'wide'],
+]) {
+  write(
+    join(imageDir, `background_web${suffix}.svg`),
+    Buffer.from(backgroundSvg(BACKGROUNDS['background.png'], { shape })),
+  );
+}
 write(join(imageDir, 'splash_tiles.svg'), Buffer.from(splashTilesSvg()));
 write(join(imageDir, 'splash_word.svg'), Buffer.from(splashWordSvg(SPLASHES['splash_screen.png'])));
 

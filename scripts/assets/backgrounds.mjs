@@ -1,6 +1,7 @@
 // Title-page backgrounds: warm gradient, a calm glowing centre for the title and buttons,
 // and decoration (tiles, bubbles, confetti) pushed out to the edges. Upright for the phone apps
-// and a browser's upright screens; turned on its side for a browser's wide ones.
+// and a browser's upright screens; for a browser also a shorter one (3:4, tablets) and one on its
+// side (wide screens), each tile placed anew and drawn in its own shape.
 
 import { svgDoc } from './raster.mjs';
 import { mulberry32 } from './rng.mjs';
@@ -22,16 +23,22 @@ const TILE_SPOTS = [
   { x: 45, y: 1320, size: 76, rotate: -18, letter: 'S' },
 ];
 
-/** The page's shape: upright (the phones' 1080 x 1920) or on its side. */
-function frame(wide) {
-  return wide ? { width: BG_HEIGHT, height: BG_WIDTH } : { width: BG_WIDTH, height: BG_HEIGHT };
-}
+/** The page's shape: upright (the phones' 1080 x 1920), 3:4, or on its side. */
+const FRAMES = {
+  tall: { width: BG_WIDTH, height: BG_HEIGHT },
+  mid: { width: BG_WIDTH, height: 1440 },
+  wide: { width: BG_HEIGHT, height: BG_WIDTH },
+};
 
 function calmZone({ width, height }, x, y) {
   // The title and the buttons' column: the middle, clear of the upright page's top and bottom.
   if (width > height) return x > width * 0.25 && x < width * 0.75 && y > height * 0.12 && y < height * 0.9;
-  return x > 150 && x < 930 && y > 520 && y < 1440;
+  const down = height / BG_HEIGHT;
+  return x > 150 && x < 930 && y > 520 * down && y < 1440 * down;
 }
+
+// The glow's ellipse, in the picture's own proportions: about round on every shape.
+const GLOW_SCALE = { tall: '1 0.62', mid: '1 0.83', wide: '0.56 1' };
 
 function underTile(spots, x, y) {
   return spots.some((s) => Math.hypot(s.x - x, s.y - y) < s.size * 0.85);
@@ -48,25 +55,29 @@ function scatter(rng, box, spots, count, make) {
   return out.join('');
 }
 
-/** `wide`: the art laid out on its side (1920 x 1080), its tiles along the left and right. */
-export function backgroundSvg(theme, { wide = false } = {}) {
-  const box = frame(wide);
-  const BG_WIDTH = box.width;
-  const BG_HEIGHT = box.height;
+/**
+ * `shape`: 'tall' (1080 x 1920), 'mid' (1080 x 1440, its tiles moved up or down in proportion) or
+ * 'wide' (1920 x 1080, laid out on its side, its tiles along the left and right).
+ */
+export function backgroundSvg(theme, { shape = 'tall' } = {}) {
+  const box = FRAMES[shape];
   const rng = mulberry32(theme.seed);
   const upright = theme.mirror
-    ? TILE_SPOTS.map((s) => ({ ...s, x: frame(false).width - s.x, rotate: -s.rotate }))
+    ? TILE_SPOTS.map((s) => ({ ...s, x: BG_WIDTH - s.x, rotate: -s.rotate }))
     : TILE_SPOTS;
   // On its side, each tile keeps its distance from the nearest edge: the upright page's top and
-  // bottom become its left and right.
-  const spots = wide ? upright.map((s) => ({ ...s, x: s.y, y: s.x })) : upright;
+  // bottom become its left and right. Shorter, each keeps its place in proportion.
+  const spots =
+    shape === 'wide'
+      ? upright.map((s) => ({ ...s, x: s.y, y: s.x }))
+      : upright.map((s) => ({ ...s, y: (s.y * box.height) / BG_HEIGHT }));
   const defs = `
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${theme.top}"/>
       <stop offset="0.55" stop-color="${theme.mid}"/>
       <stop offset="1" stop-color="${theme.bottom}"/>
     </linearGradient>
-    <radialGradient id="glow" cx="0.5" cy="0.47" r="0.5" gradientTransform="translate(0.5 0.47) scale(${wide ? '0.56 1' : '1 0.62'}) translate(-0.5 -0.47)">
+    <radialGradient id="glow" cx="0.5" cy="0.47" r="0.5" gradientTransform="translate(0.5 0.47) scale(${GLOW_SCALE[shape]}) translate(-0.5 -0.47)">
       <stop offset="0" stop-color="${theme.glow}" stop-opacity="0.55"/>
       <stop offset="0.6" stop-color="${theme.glow}" stop-opacity="0.18"/>
       <stop offset="1" stop-color="${theme.glow}" stop-opacity="0"/>
@@ -75,14 +86,14 @@ export function backgroundSvg(theme, { wide = false } = {}) {
       <stop offset="0.18" stop-color="#FFFFFF" stop-opacity="0"/>
       <stop offset="0.7" stop-color="#FFFFFF" stop-opacity="1"/>
     </radialGradient>
-    <mask id="rayMask"><rect width="${BG_WIDTH}" height="${BG_HEIGHT}" fill="url(#rayFade)"/></mask>`;
+    <mask id="rayMask"><rect width="${box.width}" height="${box.height}" fill="url(#rayFade)"/></mask>`;
 
   // Faint sun rays add movement without busy detail behind the title.
   const rays = Array.from({ length: 12 }, (_, i) => {
     const a0 = (i * 30 * Math.PI) / 180;
     const a1 = a0 + (12 * Math.PI) / 180;
-    const cx = BG_WIDTH / 2;
-    const cy = BG_HEIGHT * 0.45;
+    const cx = box.width / 2;
+    const cy = box.height * 0.45;
     const far = 2200;
     const p = (a) => `${(cx + Math.cos(a) * far).toFixed(1)} ${(cy + Math.sin(a) * far).toFixed(1)}`;
     return `<path d="M${cx} ${cy}L${p(a0)}L${p(a1)}Z"/>`;
@@ -112,9 +123,9 @@ export function backgroundSvg(theme, { wide = false } = {}) {
     .join('');
 
   const body = `
-    <rect width="${BG_WIDTH}" height="${BG_HEIGHT}" fill="url(#sky)"/>
+    <rect width="${box.width}" height="${box.height}" fill="url(#sky)"/>
     <g fill="#FFFFFF" opacity="0.07" mask="url(#rayMask)">${rays}</g>
-    <rect width="${BG_WIDTH}" height="${BG_HEIGHT}" fill="url(#glow)"/>
+    <rect width="${box.width}" height="${box.height}" fill="url(#glow)"/>
     ${bubbles}${rings}${confetti}${tiles}`;
-  return svgDoc(BG_WIDTH, BG_HEIGHT, body, defs);
+  return svgDoc(box.width, box.height, body, defs);
 }

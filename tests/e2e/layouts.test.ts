@@ -290,8 +290,8 @@ for (const { width, height, tile } of VIEWPORTS) {
           fit: drawn.map((element) => [getComputedStyle(element).backgroundSize, element.dataset.picture]),
         };
       });
-      const art =
-        width >= height ? 'assets/images/background_web_wide.svg' : 'assets/images/background_web.svg';
+      const shape = width / height >= 6 / 5 ? '_wide' : width / height >= 2 / 3 ? '_mid' : '';
+      const art = `assets/images/background_web${shape}.svg`;
       expect(home).toEqual({ scrolls: false, background: [0, 0, width, height - 50], fit: [['cover', art]] });
 
       await page.getByRole('button', { name: 'Game Hot' }).click();

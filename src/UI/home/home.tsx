@@ -15,12 +15,14 @@ import { _HomeState, imgPlatform } from './home_state';
 
 /**
  * A browser's background: the same art as vectors, drawn in their own proportions at any size,
- * upright or (on a wide screen) on its side; the sheet shows one, and the other is never fetched.
+ * laid out for a tall, a 3:4 or a wide window; the sheet shows the one for the window, and the
+ * others are never fetched.
  */
 const WEB_BACKGROUNDS = {
   tall: 'assets/images/background_web.svg',
+  mid: 'assets/images/background_web_mid.svg',
   wide: 'assets/images/background_web_wide.svg',
-};
+} as const;
 
 interface Props {
   user: User;
@@ -42,10 +44,9 @@ export function Home({ user, listQuestion, listData }: Props) {
       {background ? (
         <StretchedPicture className="page-background" src={background} />
       ) : (
-        <>
-          <StretchedPicture className="page-background home__tall" src={WEB_BACKGROUNDS.tall} cover />
-          <StretchedPicture className="page-background home__wide" src={WEB_BACKGROUNDS.wide} cover />
-        </>
+        Object.entries(WEB_BACKGROUNDS).map(([shape, src]) => (
+          <StretchedPicture key={shape} className={`page-background home__${shape}`} src={src} cover />
+        ))
       )}
       <div className="home__column">
         <div className="home__space" />
