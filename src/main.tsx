@@ -15,10 +15,10 @@ import { registerOfflineShell } from './platform/device/offline';
 import { AppNavigator } from './platform/pages/navigation';
 import { startCatalogueDownload } from './service/requestdata';
 import { AD_IDS, LANGUAGE_SETTING } from './settings';
-import { imgPlatform as homePicture } from './UI/home/home_state';
+import { imgPlatform as homePicture, webBackground } from './UI/home/home_state';
 import { applyDeferredStyles } from './UI/splashscreen/first_paint';
 import { SplashScreen } from './UI/splashscreen/splashscreen';
-import { imgPlatform as splashPicture } from './UI/splashscreen/splashscreen_state';
+import { imgPlatform as splashPicture, WEB_MARKS } from './UI/splashscreen/splashscreen_state';
 import { LOADING_GIF } from './UI/widgets/network_image';
 
 async function start(): Promise<void> {
@@ -33,8 +33,13 @@ async function start(): Promise<void> {
   saveWhenHidden(window, services.store);
   // Registered once the title page is up; the pictures the pages up to it show are kept with it.
   if (layers.needsOfflineCopy) {
-    const shown = [splashPicture(layers.platform), homePicture(layers.platform), LOADING_GIF];
-    services.offlineCopy.keepWith(() => void registerOfflineShell(shown.flatMap((path) => path ?? [])));
+    const pictures = services.picturePlatform;
+    // A browser's own art: the startup marks and the background for the window's shape.
+    const shown = () =>
+      pictures === 'other'
+        ? [WEB_MARKS.tiles, WEB_MARKS.word, webBackground(innerWidth, innerHeight), LOADING_GIF]
+        : [splashPicture(pictures), homePicture(pictures), LOADING_GIF].flatMap((path) => path ?? []);
+    services.offlineCopy.keepWith(() => void registerOfflineShell(shown()));
   }
 
   // Neither request is waited for; the first page shows at once.

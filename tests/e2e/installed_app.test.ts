@@ -113,22 +113,23 @@ test('after a reload the worker controls the page, and the catalogue still comes
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 const PICTURES = '/assets/images/';
-// Each platform's own startup and title pictures, and the other platform's title picture. (The
-// page's first frame preloads the Android startup picture on every device, so an iPhone's page
-// has fetched it too.)
+// A browser, on any device, draws the web's own art: the startup screen's two marks and the title
+// page's background for its shape (the window here is upright); the phone apps' stretched
+// pictures and the backgrounds of other shapes are never fetched.
+const WEB_ART = {
+  own: ['splash_tiles.svg', 'splash_word.svg', 'background_web.svg'],
+  other: [
+    'splash_screen.png',
+    'splash_screenIOS.png',
+    'background.png',
+    'backgroundIOS.png',
+    'background_web_mid.svg',
+    'background_web_wide.svg',
+  ],
+};
 const PLATFORMS = [
-  {
-    name: 'a browser on Android',
-    userAgent: undefined,
-    own: ['splash_screen.png', 'background.png'],
-    other: ['splash_screenIOS.png', 'backgroundIOS.png'],
-  },
-  {
-    name: 'an iPhone',
-    userAgent: IPHONE,
-    own: ['splash_screenIOS.png', 'backgroundIOS.png'],
-    other: ['background.png'],
-  },
+  { name: 'a browser on Android', userAgent: undefined, ...WEB_ART },
+  { name: 'an iPhone', userAgent: IPHONE, ...WEB_ART },
 ];
 
 for (const platform of PLATFORMS) {
@@ -146,7 +147,7 @@ for (const platform of PLATFORMS) {
         if (path === '/sw.js') registered.push(request);
         else if (request.serviceWorker()) fromWorker.push(path);
       });
-      await visitOnce(page, `${PICTURES}${platform.own[1]}`);
+      await visitOnce(page, `${PICTURES}background_web.svg`);
       const titleShown = await page.evaluate(
         () =>
           performance.timeOrigin +
@@ -181,7 +182,7 @@ for (const platform of PLATFORMS) {
 }
 
 test('a sound is kept by the worker the first time a level plays it, in the same visit', async ({ page }) => {
-  await visitOnce(page, `${PICTURES}background.png`);
+  await visitOnce(page, `${PICTURES}background_web.svg`);
   expect((await keptFiles(page)).filter((path) => path.startsWith('/assets/audios/'))).toEqual([]);
   await openLevelList(page);
   await openLevel(page, 1);
@@ -192,14 +193,16 @@ test('after one visit to the title page, an offline start shows the startup scre
   page,
   context,
 }) => {
-  await visitOnce(page, `${PICTURES}splash_screen.png`);
+  await visitOnce(page, `${PICTURES}splash_word.svg`);
   await context.setOffline(true);
   await page.reload();
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('You are offline');
-  // Its background and the spinner it showed until then are there to draw.
-  const background = await page.locator('.page-background').getAttribute('data-picture');
-  expect(background).toBe('assets/images/splash_screen.png');
+  // Its marks and the spinner it showed until then are there to draw.
+  const marks = await page
+    .locator('.splash img')
+    .evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('src') ?? ''));
+  expect(marks).toEqual(['assets/images/splash_tiles.svg', 'assets/images/splash_word.svg']);
   const widths = await page.evaluate(
     (sources) =>
       Promise.all(
@@ -212,7 +215,7 @@ test('after one visit to the title page, an offline start shows the startup scre
           );
         }),
       ),
-    [background ?? '', 'assets/images/Wedges-3s-200px.gif'],
+    [...marks, 'assets/images/Wedges-3s-200px.gif'],
   );
   expect(
     widths.every((width) => width > 0),

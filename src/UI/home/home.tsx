@@ -11,18 +11,7 @@ import { usePageState } from '../use_page_state';
 import { Icon } from '../widgets/icon';
 import { PageFrame } from '../widgets/page_frame';
 import { StretchedPicture } from '../widgets/stretched_picture';
-import { _HomeState, imgPlatform } from './home_state';
-
-/**
- * A browser's background: the same art as vectors, drawn in their own proportions at any size,
- * laid out for a tall, a 3:4 or a wide window; the sheet shows the one for the window, and the
- * others are never fetched.
- */
-const WEB_BACKGROUNDS = {
-  tall: 'assets/images/background_web.svg',
-  mid: 'assets/images/background_web_mid.svg',
-  wide: 'assets/images/background_web_wide.svg',
-} as const;
+import { _HomeState, imgPlatform, WEB_BACKGROUNDS } from './home_state';
 
 interface Props {
   user: User;

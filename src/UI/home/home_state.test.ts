@@ -9,7 +9,7 @@ import { Bonus_Coins } from '../bonus_coins/bonus_coins';
 import { List_Level } from '../list_level/list_level';
 import { _List_LevelState } from '../list_level/list_level_state';
 import { Play_Game } from '../play_game/play_game';
-import { _HomeState, gameHotShown } from './home_state';
+import { _HomeState, gameHotShown, webBackground } from './home_state';
 import { ListLevelPage, loadListLevel } from './list_level_page';
 
 const fresh = freshGameForEachTest();
@@ -133,5 +133,20 @@ describe('where "Game Hot" is offered', () => {
     ['off', 'ios', false],
   ] as const)('VITE_GAME_HOT=%s on %s: %s', (setting, platform, shown) => {
     expect(gameHotShown(setting, platform)).toBe(shown);
+  });
+});
+
+describe('webBackground', () => {
+  // The same windows the layout checks measure, where home.css must show the same picture.
+  it.each([
+    [320, 480, 'background_web_mid.svg'],
+    [390, 844, 'background_web.svg'],
+    [640, 360, 'background_web_wide.svg'],
+    [768, 1024, 'background_web_mid.svg'],
+    [1024, 1366, 'background_web_mid.svg'],
+    [1280, 800, 'background_web_wide.svg'],
+    [1000, 1000, 'background_web_mid.svg'],
+  ])('a %ix%i window shows %s', (width, height, picture) => {
+    expect(webBackground(width, height)).toBe(`assets/images/${picture}`);
   });
 });

@@ -23,6 +23,22 @@ export function imgPlatform(platform: RunningPlatform | 'other'): string | null 
   return null;
 }
 
+/**
+ * A browser's backgrounds: the same art as vectors, drawn in their own proportions at any size,
+ * laid out for a tall, a 3:4 or a wide window. home.css shows the one for the window.
+ */
+export const WEB_BACKGROUNDS = {
+  tall: 'assets/images/background_web.svg',
+  mid: 'assets/images/background_web_mid.svg',
+  wide: 'assets/images/background_web_wide.svg',
+} as const;
+
+/** The browser's background a window of this size shows (as home.css chooses it). */
+export function webBackground(width: number, height: number): string {
+  const aspect = width / height;
+  return WEB_BACKGROUNDS[aspect >= 6 / 5 ? 'wide' : aspect >= 2 / 3 ? 'mid' : 'tall'];
+}
+
 /** Whether the home screen offers "Game Hot" on this platform. */
 export function gameHotShown(setting: GameHotSetting, platform: RunningPlatform): boolean {
   return setting === 'on' || (setting === 'android' && platform !== 'ios');

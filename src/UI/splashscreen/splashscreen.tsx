@@ -7,7 +7,7 @@ import { usePageState } from '../use_page_state';
 import { LOADING_GIF } from '../widgets/network_image';
 import { StretchedPicture } from '../widgets/stretched_picture';
 import { handOverFirstPaint } from './first_paint';
-import { _SplashScreenState, imgPlatform } from './splashscreen_state';
+import { _SplashScreenState, imgPlatform, WEB_MARKS } from './splashscreen_state';
 
 /**
  * The first page: a full-screen picture and a spinner while the game loads. The installed apps
@@ -28,8 +28,8 @@ export function SplashScreen() {
         <StretchedPicture className="page-background" src={background} />
       ) : (
         <>
-          <img className="splash__tiles" src="assets/images/splash_tiles.svg" alt="" />
-          <img className="splash__word" src="assets/images/splash_word.svg" alt="" />
+          <img className="splash__tiles" src={WEB_MARKS.tiles} alt="" />
+          <img className="splash__word" src={WEB_MARKS.word} alt="" />
         </>
       )}
       {failure ? (

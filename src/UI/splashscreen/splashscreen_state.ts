@@ -20,6 +20,12 @@ export const SPLASH_PAUSE_MS = 2000;
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const mark = (name: string) => globalThis.performance?.mark?.(name);
 
+/** A browser's startup marks, laid out around the spinner (the phone apps stretch a picture). */
+export const WEB_MARKS = {
+  tiles: 'assets/images/splash_tiles.svg',
+  word: 'assets/images/splash_word.svg',
+} as const;
+
 export function imgPlatform(platform: RunningPlatform | 'other'): string | null {
   if (platform === 'ios') return 'assets/images/splash_screenIOS.png';
   if (platform === 'android') return 'assets/images/splash_screen.png';
