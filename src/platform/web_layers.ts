@@ -49,7 +49,7 @@ export function webLayers(texts: PlatformTexts): PlatformLayers {
     hideStatusBar,
     needsOfflineCopy: true,
     connectAppEvents: (navigator) => {
-      navigator.holdBack(() => ads.backAction?.() ?? false);
+      navigator.holdBack = () => ads.backAction?.() ?? false;
       navigator.listen(window);
     },
   };

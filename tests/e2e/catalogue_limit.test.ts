@@ -18,7 +18,8 @@ test('the game shows an over-limit catalogue as damaged, and starts once it is m
   await catalogue(page, '**/data.json', emptyEntries(MAX_LEVELS + 1));
   await page.goto('/');
   const alert = page.getByRole('alert');
-  await expect(alert).toContainText('The level catalogue is damaged', { timeout: 15_000 });
+  await expect(alert.getByRole('heading')).toHaveText('The levels arrived damaged', { timeout: 15_000 });
+  // The checker's words, behind "Details".
   await expect(alert).toContainText(`holds ${MAX_LEVELS + 1} levels; the game takes at most ${MAX_LEVELS}`);
 
   await page.unroute('**/data.json');
@@ -44,9 +45,9 @@ test('an over-limit catalogue writes nothing to the store; the mended one tops i
   await page.evaluate(() => window.play(1));
 
   const refused = await startup(emptyEntries(MAX_LEVELS + 1));
-  expect(refused).toEqual({
+  expect(refused).toMatchObject({
     ok: false,
-    message: `The catalogue holds ${MAX_LEVELS + 1} levels; the game takes at most ${MAX_LEVELS}.`,
+    detail: `The catalogue holds ${MAX_LEVELS + 1} levels; the game takes at most ${MAX_LEVELS}.`,
   });
 
   // The store as the refused start-up left it, read by the next start-up of the mended catalogue.

@@ -34,7 +34,7 @@ export function Home({ user, listQuestion, listData }: Props) {
         <StretchedPicture className="page-background" src={background} />
       ) : (
         Object.entries(WEB_BACKGROUNDS).map(([shape, src]) => (
-          <StretchedPicture key={shape} className={`page-background home__${shape}`} src={src} cover />
+          <StretchedPicture key={shape} className={`page-background home__web home__${shape}`} src={src} />
         ))
       )}
       <div className="home__column">

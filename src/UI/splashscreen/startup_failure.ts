@@ -22,13 +22,16 @@ export interface StartupFailure {
   readonly title: string;
   /** What it means for the player, and what they can do. */
   readonly message: string;
-  /** The technical detail, shown only when asked for; null when there is none worth showing. */
+  /** The technical detail, shown only when asked for; null when there is none. */
   readonly detail: string | null;
 }
 
-function isTimeout(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'TimeoutError';
-}
+const failure = (
+  kind: StartupFailureKind,
+  title: string,
+  message: string,
+  detail: string | null,
+): StartupFailure => ({ kind, title, message, detail });
 
 /** A store error's plain explanation in the run's language, with the engine's own words. */
 export function storeErrorText(error: StoreError, { store }: Messages): string {
@@ -37,83 +40,52 @@ export function storeErrorText(error: StoreError, { store }: Messages): string {
     : store.withDetail(store[error.kind], error.detail);
 }
 
-/** The error's own words for Details, when it has any. */
-function ownWords(error: unknown): string | null {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return error === undefined ? null : String(error);
-}
-
 function storeFailure(error: StoreError, messages: Messages): StartupFailure {
   const { startup } = messages;
   const detail = storeErrorText(error, messages);
   switch (error.kind) {
     case 'locked':
-      return { kind: 'locked', title: startup.lockedTitle, message: startup.lockedMessage, detail };
+      return failure('locked', startup.lockedTitle, startup.lockedMessage, detail);
     case 'newer':
-      return { kind: 'newer', title: startup.newerTitle, message: startup.newerMessage, detail };
+      return failure('newer', startup.newerTitle, startup.newerMessage, detail);
     case 'corrupt':
     case 'unreadable':
-      return { kind: 'save', title: startup.saveTitle, message: startup.saveMessage, detail };
+      return failure('save', startup.saveTitle, startup.saveMessage, detail);
     case 'failed':
-      return { kind: 'store', title: startup.storeTitle, message: startup.storeFailedMessage, detail };
+      return failure('store', startup.storeTitle, startup.storeFailedMessage, detail);
     default:
       // The store's own explanations already say what to do (free space, another browser, …).
-      return {
-        kind: 'store',
-        title: startup.storeTitle,
-        message: messages.store[error.kind],
-        detail: error.detail,
-      };
+      return failure('store', startup.storeTitle, messages.store[error.kind], error.detail);
   }
 }
 
 export function startupFailure(error: unknown, online: boolean, messages: Messages): StartupFailure {
   const { startup } = messages;
+  const load = startup.loadTitle;
   if (error instanceof StoreError) return storeFailure(error, messages);
   if (error instanceof CatalogueHttpError) {
-    return {
-      kind: 'server',
-      title: startup.loadTitle,
-      message: startup.serverMessage,
-      detail: startup.serverDetail(error.status),
-    };
+    return failure('server', load, startup.serverMessage, startup.serverDetail(error.status));
   }
   if (error instanceof CatalogueTypeError || error instanceof CatalogueSyntaxError) {
-    return {
-      kind: 'malformed',
-      title: startup.malformedTitle,
-      message: startup.malformedMessage,
-      detail: error.say(messages.catalogue),
-    };
+    return failure(
+      'malformed',
+      startup.malformedTitle,
+      startup.malformedMessage,
+      error.say(messages.catalogue),
+    );
   }
   if (error instanceof CatalogueStalledError) {
-    return {
-      kind: 'cut',
-      title: startup.loadTitle,
-      message: startup.stalledMessage,
-      detail: startup.stalledDetail(timeoutSeconds),
-    };
+    return failure('cut', load, startup.stalledMessage, startup.stalledDetail(timeoutSeconds));
   }
   if (error instanceof CatalogueDownloadError) {
-    return {
-      kind: 'cut',
-      title: startup.loadTitle,
-      message: startup.cutMessage,
-      detail: error.say(messages.catalogue),
-    };
+    return failure('cut', load, startup.cutMessage, error.say(messages.catalogue));
   }
-  if (isTimeout(error)) {
-    return {
-      kind: 'timeout',
-      title: startup.loadTitle,
-      message: startup.timeoutMessage,
-      detail: startup.timeoutDetail(timeoutSeconds),
-    };
+  if (error instanceof DOMException && error.name === 'TimeoutError') {
+    return failure('timeout', load, startup.timeoutMessage, startup.timeoutDetail(timeoutSeconds));
   }
-  return {
-    kind: 'offline',
-    title: online ? startup.loadTitle : startup.offlineTitle,
-    message: online ? startup.unreachableMessage : startup.offlineMessage,
-    detail: ownWords(error),
-  };
+  // The error's own words ("TypeError: Failed to fetch") for Details.
+  const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return online
+    ? failure('offline', load, startup.unreachableMessage, detail)
+    : failure('offline', startup.offlineTitle, startup.offlineMessage, detail);
 }

@@ -58,12 +58,12 @@ describe('AppNavigator', () => {
     navigator.push(page('play'));
     let adUp = true;
     const taken: number[] = [];
-    navigator.holdBack(() => {
+    navigator.holdBack = () => {
       taken.push(history.depth);
       const was = adUp;
       adUp = false; // the ad closes, as a phone's back button closes it
       return was;
-    });
+    };
     const depth = history.depth;
     history.back();
     await settle();

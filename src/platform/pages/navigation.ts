@@ -39,18 +39,13 @@ export class AppNavigator {
   // History entries we removed ourselves: their popstate is not a back action.
   private ownPops = 0;
 
-  // Asked first on every back action: true when something over the pages (a full-screen ad) took it.
-  private backHold: () => boolean = () => false;
+  /**
+   * Asked first on every back action: true when something over the pages took it. While a
+   * full-screen ad is up, back goes to the ad and leaves the page under it as it was.
+   */
+  holdBack: () => boolean = () => false;
 
   constructor(private readonly history: HistoryLike | null = null) {}
-
-  /**
-   * Lets `hold` take the back action before the dialogs and pages do: while a full-screen ad is
-   * up, back goes to the ad and leaves the page under it as it was.
-   */
-  holdBack(hold: () => boolean): void {
-    this.backHold = hold;
-  }
 
   /** Listens to the browser's back action. */
   listen(target: Pick<Window, 'addEventListener'>): void {
@@ -161,7 +156,7 @@ export class AppNavigator {
       return;
     }
     const dialog = this.dialogs.at(-1);
-    if (this.backHold()) {
+    if (this.holdBack()) {
       // The browser has already gone back: put the top entry back, the page under the ad stays.
       const over = dialog ?? this.top;
       this.history?.pushState({ kelvaro: over?.id ?? 0 }, '');

@@ -8,7 +8,9 @@ import { _SplashScreenState } from '../../../src/UI/splashscreen/splashscreen_st
 import { headlessStartup } from '../../robust/headless_startup';
 import type { Snapshot } from './store_page';
 
-export type StartupEnd = { ok: true; snapshot: Snapshot } | { ok: false; message: string };
+/** A failed start: what the player reads, and the technical detail behind "Details". */
+export type StartupEnd =
+  { ok: true; snapshot: Snapshot } | { ok: false; message: string; detail: string | null };
 
 declare global {
   interface Window {
@@ -27,7 +29,7 @@ const splash = new _SplashScreenState(
 );
 
 window.startup = splash.start().then(async (): Promise<StartupEnd> => {
-  if (splash.failure) return { ok: false, message: splash.failure.message };
+  if (splash.failure) return { ok: false, message: splash.failure.message, detail: splash.failure.detail };
   const controller = new Controller(services.store);
   const users = (await controller.getAllUser()).map((user) => user.toMap());
   const questions = (await controller.getAllQuestion()).map((question) => question.toMap());
