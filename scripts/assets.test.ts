@@ -138,6 +138,26 @@ describe('generated images', () => {
     expect(bytes.length).toBeLessThan(maxKb * 1024);
   });
 
+  // Drawn at a larger size, an icon is the same picture in more pixels: it fills its square as its
+  // drawing does (the padlock keeps a margin inside its cell), not a corner of it.
+  const FILL: Readonly<Record<string, number>> = {
+    'coin.png': 0.85,
+    'iconfacebook.png': 0.85,
+    'logoquindle.png': 0.9,
+    'padlock.png': 0.6,
+    'solved_badge.png': 0.9,
+  };
+  it.each(IMAGES.filter((image) => image.colourType === RGBA))('$file fills its square', ({ file }) => {
+    const { width, height, data } = PNG.sync.read(read(`public/assets/images/${file}`));
+    let [left, right] = [width, -1];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (data[(y * width + x) * 4 + 3] > 16) [left, right] = [Math.min(left, x), Math.max(right, x)];
+      }
+    }
+    expect((right - left + 1) / width).toBeGreaterThan(FILL[file]);
+  });
+
   it('the spinner is a looping, transparent, multi-frame GIF89a', () => {
     const bytes = read('public/assets/images/Wedges-3s-200px.gif');
     expect(bytes.toString('ascii', 0, 6)).toBe('GIF89a');

@@ -9,6 +9,8 @@ import { svgDoc } from './raster.mjs';
 /** The free-coins page shows the coin and the share picture up to 72 px wide. */
 export const COIN_SIZE = 216;
 export const SHARE_SIZE = 216;
+// The coin and the share picture are drawn on a 128 grid, and rendered at their sizes above.
+const SMALL_GRID = 128;
 /** The promoted game's logo is shown up to 80 px wide. */
 export const QUINDLE_SIZE = 256;
 /** The level list's padlock is shown 36 px wide: three pixels to each of them. */
@@ -44,7 +46,7 @@ export function coinSvg() {
     <circle cx="64" cy="62" r="41" fill="url(#coinFace)" stroke="#E69500" stroke-width="4"/>
     <path d="${starPath(64, 63, 27, 12)}" fill="#FFF3C4" stroke="#E69500" stroke-width="4" stroke-linejoin="round"/>
     <path d="M30 44 A40 40 0 0 1 58 20" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" opacity="0.75"/>`;
-  return svgDoc(COIN_SIZE, COIN_SIZE, body, defs);
+  return svgDoc(SMALL_GRID, SMALL_GRID, body, defs);
 }
 
 export function shareSvg() {
@@ -66,7 +68,7 @@ export function shareSvg() {
     <rect x="16" y="12" width="96" height="14" rx="7" fill="#FFFFFF" opacity="0.18"/>
     <path d="${links}" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
     ${nodes.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="15" fill="#FFFFFF"/>`).join('')}`;
-  return svgDoc(SHARE_SIZE, SHARE_SIZE, body, defs);
+  return svgDoc(SMALL_GRID, SMALL_GRID, body, defs);
 }
 
 export function quindleSvg() {
