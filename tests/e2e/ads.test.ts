@@ -47,6 +47,17 @@ async function closeInterstitial(page: Page) {
   await expect(testAdDialog(page)).toHaveCount(0);
 }
 
+/** Starts the game and opens level 1 once its interstitial has loaded, so the ad covers the level. */
+async function openLevelUnderInterstitial(page: Page) {
+  await startGame(page, QUICK_ADS);
+  // The first interstitial is asked for just before the banner, with the same load time: once the
+  // banner shows, the interstitial has loaded.
+  await expect(banner(page)).toBeVisible();
+  await openLevelList(page);
+  await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+  await expect(testAdDialog(page)).toBeVisible();
+}
+
 test('the banner sits below every page, clear of its controls', async ({ page }) => {
   await startGame(page, QUICK_ADS);
   await expect(banner(page)).toBeVisible();
@@ -78,13 +89,7 @@ test('tapping the banner opens the advertiser, and coming back places a new bann
 });
 
 test('an interstitial shows when a level opens and at the advance, and closes', async ({ page }) => {
-  await startGame(page, QUICK_ADS);
-  // The first interstitial is asked for just before the banner, with the same load time: once the
-  // banner shows, the interstitial has loaded.
-  await expect(banner(page)).toBeVisible();
-  await openLevelList(page);
-  await page.getByRole('button', { name: 'Level 1', exact: true }).click();
-  await expect(testAdDialog(page)).toBeVisible();
+  await openLevelUnderInterstitial(page);
   await expectNoSeriousA11yViolations(page);
   await closeInterstitial(page);
   await expect(page.getByRole('button', { name: 'Level: 1' })).toBeVisible();
@@ -98,11 +103,7 @@ test('an interstitial shows when a level opens and at the advance, and closes', 
 test('Back while an interstitial is up closes the ad and leaves the level that was opened', async ({
   page,
 }) => {
-  await startGame(page, QUICK_ADS);
-  await page.waitForTimeout(300); // the first interstitial has loaded
-  await openLevelList(page);
-  await page.getByRole('button', { name: 'Level 1', exact: true }).click();
-  await expect(testAdDialog(page)).toBeVisible();
+  await openLevelUnderInterstitial(page);
   await page.goBack();
   await expect(testAdDialog(page)).toHaveCount(0);
   // The play screen is still the page in view, its level as it was dealt.
@@ -118,11 +119,7 @@ test('Back while an interstitial is up closes the ad and leaves the level that w
 test('Back while a rewarded video is up closes it, pays nothing and leaves the play screen', async ({
   page,
 }) => {
-  await startGame(page, QUICK_ADS);
-  await page.waitForTimeout(300); // the first interstitial has loaded
-  await openLevelList(page);
-  await page.getByRole('button', { name: 'Level 1', exact: true }).click();
-  await expect(testAdDialog(page)).toBeVisible();
+  await openLevelUnderInterstitial(page);
   await closeInterstitial(page);
   await page.getByRole('button', { name: 'Get coins' }).click();
   await page
