@@ -95,7 +95,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       modulePreload: { polyfill: false },
       rolldownOptions: {
-        input: { index: 'index.html', [EARLY_ENTRY]: 'src/platform/early_start.ts' },
+        input: { index: 'index.html', [EARLY_ENTRY]: 'src/early_start.ts' },
       },
     },
     // `npm start` sends the same policy as a header, which also forbids framing by other sites.

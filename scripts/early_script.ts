@@ -1,4 +1,4 @@
-// Build step for the start-up: the early script (src/platform/early_start.ts) is an entry of its
+// Build step for the start-up: the early script (src/early_start.ts) is an entry of its
 // own, named in index.html beside the main script, so the database Worker starts and its engine
 // compiles while the main script is still loading. The main script imports it too (the same
 // file, so it runs once), which keeps it working for a page that lacks the tag. The chunks the

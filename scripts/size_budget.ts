@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
  * The main script within 85 KB (83 KiB), 1.25x a bare React page's; the first page and the
  * Workers' scripts as they are today, with a little room.
  */
-export const SIZE_BUDGET_KIB = { mainScript: 83, firstPage: 232, storeWorker: 70, offlineWorker: 10 };
+export const SIZE_BUDGET_KIB = { mainScript: 83, firstPage: 232, storeWorker: 80, offlineWorker: 10 };
 
 export interface LoadedFile {
   path: string;

@@ -4,6 +4,7 @@ import { AdsAmob } from './admob/admob';
 import { InterstitialPacing } from './admob/interstitial_pacing';
 import { EffectCache } from './controller/audio_controller';
 import { type GameStore, gameStore } from './controller/game_store';
+import type { StartupInWorker } from './controller/startup_data';
 import type { Messages } from './i18n/en';
 import type { LetterRules } from './letters/letters';
 import type { AdService } from './platform/ads/ad_service';
@@ -47,6 +48,8 @@ export interface AppServices {
   readonly store: GameStore;
   /** Started by the title page once it is up; kept only where the entry point names a way. */
   readonly offlineCopy: OfflineCopy;
+  /** The start-up's data work in the database Worker; none: the startup screen does it here. */
+  readonly startupInWorker?: StartupInWorker | null;
 }
 
 /**

@@ -1,16 +1,19 @@
 // First: starts the store's Worker before the rest of the script runs.
-import './platform/early_start';
+
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { startupAhead } from './early_start';
 import './UI/theme.css';
 import { MyApp } from './app';
 // The test ads' sheet follows the app's sheets, so its rules win any tie.
 import './platform/ads/web_test_ads.css';
 import { appServices } from './app_services';
 import { saveWhenHidden } from './controller/save_when_hidden';
+import { StartupInWorker } from './controller/startup_data';
 import { applyDocumentLanguage, chooseLanguage, languageSetting, loadMessages } from './i18n';
 import { quietly } from './platform/ads/ad_service';
 import { platformLayers } from './platform/choose_layers';
+import { storeWorkerTasks } from './platform/database/engines/wasm_driver';
 import { registerOfflineShell } from './platform/device/offline';
 import { AppNavigator } from './platform/pages/navigation';
 import { startCatalogueDownload } from './service/requestdata';
@@ -22,14 +25,18 @@ import { imgPlatform as splashPicture, WEB_MARKS } from './UI/splashscreen/splas
 import { LOADING_GIF } from './UI/widgets/network_image';
 
 async function start(): Promise<void> {
-  // The startup screen's first step, begun before anything is drawn; the screen takes it over.
-  startCatalogueDownload();
+  // In a browser the database Worker does the start-up's data work, begun by the early script;
+  // elsewhere the startup screen's first step is begun here, before anything is drawn. Either
+  // way the screen takes it over.
+  const tasks = storeWorkerTasks();
+  const startupInWorker = tasks ? new StartupInWorker(tasks, startupAhead) : null;
+  if (!startupInWorker) startCatalogueDownload();
   // The language is chosen once, before the first page: every text of the run comes from it.
   const language = chooseLanguage(languageSetting(LANGUAGE_SETTING) ?? 'en-US', navigator.languages);
   const [messages] = await Promise.all([loadMessages(language), applyDeferredStyles()]);
   applyDocumentLanguage(document, messages);
   const layers = await platformLayers(messages);
-  const services = appServices(layers, new AppNavigator(window.history), messages);
+  const services = { ...appServices(layers, new AppNavigator(window.history), messages), startupInWorker };
   saveWhenHidden(window, services.store);
   // Registered once the title page is up; the pictures the pages up to it show are kept with it.
   if (layers.needsOfflineCopy) {

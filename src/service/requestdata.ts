@@ -30,7 +30,8 @@ function isAbort(error: unknown): boolean {
 /** Far beyond any real catalogue (a level is some 100 bytes), far below what a phone can hold. */
 export const MAX_CATALOGUE_BYTES = 16 * 1024 * 1024;
 
-const tooLarge = () => new CatalogueSyntaxError((m) => m.tooLarge(MAX_CATALOGUE_BYTES / 1024 / 1024));
+/** The error of a body over the size limit. */
+export const tooLarge = () => new CatalogueSyntaxError((m) => m.tooLarge(MAX_CATALOGUE_BYTES / 1024 / 1024));
 
 /**
  * The whole body, up to the size limit, so an endless answer cannot fill the memory; a broken
@@ -105,6 +106,26 @@ function takeHeadStart(url: string): Promise<Response> | null {
   return response;
 }
 
+/** The catalogue's body as it came, with its content type, or the failure of its download. */
+export interface CatalogueBody {
+  readonly body: Uint8Array;
+  readonly contentType: string | null;
+}
+
+/** Downloads the catalogue's body from `url` (a download begun ahead for it, if any). */
+export async function downloadCatalogue(url: string, signal?: AbortSignal): Promise<CatalogueBody> {
+  const response = await (takeHeadStart(url) ?? download(url, signal));
+  if (response.status !== 200) {
+    // The body is of no use and is not read.
+    void response.body?.cancel().catch(() => undefined);
+    throw new CatalogueHttpError(response.status);
+  }
+  return { body: await readBody(response), contentType: response.headers.get('content-type') };
+}
+
+/** The reader of the body, a chunk of its own. */
+export const catalogueDecoder = loadDecoder;
+
 /** Downloads and decodes the level catalogue. Each call downloads it again. */
 export class RequestData {
   constructor(private readonly url: string = catalogueAddress()) {}
@@ -113,14 +134,8 @@ export class RequestData {
     const decoder = loadDecoder();
     // A failed response never waits for the decoder; an unused one must not report a rejection.
     decoder.catch(() => undefined);
-    const response = await (takeHeadStart(this.url) ?? download(this.url, signal));
-    if (response.status !== 200) {
-      // The body is of no use and is not read.
-      void response.body?.cancel().catch(() => undefined);
-      throw new CatalogueHttpError(response.status);
-    }
-    const body = await readBody(response);
+    const { body, contentType } = await downloadCatalogue(this.url, signal);
     const { decodeCatalogue } = await decoder;
-    return decodeCatalogue(body, response.headers.get('content-type'));
+    return decodeCatalogue(body, contentType);
   }
 }

@@ -18,7 +18,8 @@ import { type StartupFailure, startupFailure } from './startup_failure';
 export const SPLASH_PAUSE_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-const mark = (name: string) => globalThis.performance?.mark?.(name);
+const mark = (name: string, startTime: number | null = null) =>
+  globalThis.performance?.mark?.(name, startTime === null ? undefined : { startTime });
 
 /** A browser's startup marks, laid out around the spinner (the phone apps stretch a picture). */
 export const WEB_MARKS = {
@@ -93,6 +94,22 @@ export class _SplashScreenState extends PageState {
   }
 
   async _getData(): Promise<void> {
+    const { startupInWorker } = this.services;
+    if (startupInWorker) {
+      // The same steps in the database Worker, answered in one reply, with the moment the last
+      // read finished there: the pause counts from it, however late this thread hears of it.
+      const work = startupInWorker.fetch(this.timeoutMs);
+      this.futureData = work.then((data) => data.listData);
+      this.futureQuestion = work.then((data) => data.listQuestion);
+      this.futureUser = work.then((data) => data.listUser);
+      for (const future of [this.futureData, this.futureQuestion, this.futureUser]) future.catch(() => {});
+      const data = await work;
+      this.listData = data.listData;
+      this.listQuestion = data.listQuestion;
+      this.listUser = data.listUser;
+      return this.#toHome(data.lastReadAt);
+    }
+
     this.futureData = this.requestData.fetchData(AbortSignal.timeout(this.timeoutMs));
     this.listData = await this.futureData;
 
@@ -117,15 +134,20 @@ export class _SplashScreenState extends PageState {
       this.futureQuestion = this.controller.getAllQuestion();
       this.listQuestion = await this.futureQuestion;
     }
+    return this.#toHome(null);
+  }
 
-    const [user] = this.listUser;
+  /** The pause from `lastReadAt` (page clock; null: now), then the title page with the data. */
+  async #toHome(lastReadAt: number | null): Promise<void> {
+    const [user] = this.listUser ?? [];
     if (user && this.listQuestion && this.listData) {
       // The level list's code arrives during the pause, so the title page can draw it straight
       // away; a failed fetch is tried again there.
       loadListLevel().catch(() => {});
       // Marks for the start-up bench: where the data work ends and the pause ends.
-      mark('kelvaro:data-ready');
-      const pause = sleep(this.pauseMs);
+      mark('kelvaro:data-ready', lastReadAt);
+      const since = lastReadAt === null ? 0 : Math.max(0, performance.now() - lastReadAt);
+      const pause = sleep(Math.max(0, this.pauseMs - since));
       // Inside the pause, not before it: the title page's numbers are ready when it shows, and
       // the page itself is drawn out of sight (in slices, between the spinner's frames), so
       // the pause's end only has to show it. It starts, ads and all, only when shown.

@@ -2,6 +2,11 @@
 // fail (window.faults): a full disk or a failing file system during play. `?setting=` chooses the
 // language as VITE_LANGUAGE does (English by default). `?ads=placement`: the Ad Placement API's
 // adapter over a network that has no ad ready, as a web publisher's build without banners runs.
+import { startGameWorker } from '../../../src/start_store_worker';
+
+// The game's database Worker, as the game's early script starts it (without its start-up work).
+startGameWorker();
+
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../../src/UI/theme.css';

@@ -2,6 +2,11 @@
 // the address instead of the build's: `?setting=` (as VITE_LANGUAGE, chosen among the browser's
 // languages), `?tiles=` (as VITE_ANSWER_TILES) and `?fillers=` (as VITE_FILLER_ALPHABET). Test
 // ads never load, so no interstitial covers the play screen.
+import { startGameWorker } from '../../../src/start_store_worker';
+
+// The game's database Worker, as the game's early script starts it (without its start-up work).
+startGameWorker();
+
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../../src/UI/theme.css';

@@ -3,6 +3,11 @@
 // give it. The pacing's clock moves only when the test says (window.passSeconds), and
 // window.interstitialShows counts the interstitial shows the game asked for, and
 // window.interstitialsLoaded the interstitials ready to show.
+import { startGameWorker } from '../../../src/start_store_worker';
+
+// The game's database Worker, as the game's early script starts it (without its start-up work).
+startGameWorker();
+
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../../src/UI/theme.css';

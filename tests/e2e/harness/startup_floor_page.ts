@@ -2,11 +2,15 @@
 // Worker start, catalogue download, reads and top-up as the startup screen, in the same order,
 // on the game's store code, but with no pages, no React and no other services. It marks
 // "kelvaro:data-ready" where the startup screen does; a start of the game cannot get there sooner.
-import '../../../src/platform/early_start';
 import { Controller } from '../../../src/controller/controller';
 import { gameStore } from '../../../src/controller/game_store';
 import { wasmDriver } from '../../../src/platform/database';
 import { RequestData, startCatalogueDownload } from '../../../src/service/requestdata';
+import { startGameWorker } from '../../../src/start_store_worker';
+
+// The game's early Worker start, without the start-up work the game's early script hands it:
+// here that work runs on this page's thread, as the floor it has always been.
+startGameWorker();
 
 async function dataWork(): Promise<void> {
   startCatalogueDownload();

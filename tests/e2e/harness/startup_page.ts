@@ -1,6 +1,11 @@
 // Runs the game's real start-up as soon as the page loads (catalogue.json, which the test
 // serves, onto quiz.db in this origin's private file system), so a test can close or crash the
 // page anywhere in it. Logs "topping-up" just before the missing progress rows are written.
+import { startGameWorker } from '../../../src/start_store_worker';
+
+// The game's database Worker, as the game's early script starts it (without its start-up work).
+startGameWorker();
+
 import { Controller } from '../../../src/controller/controller';
 import { wasmDriver } from '../../../src/platform/database';
 import { RequestData } from '../../../src/service/requestdata';

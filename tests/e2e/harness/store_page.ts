@@ -1,5 +1,10 @@
 // window.store: the game's real Controller on the browser store, for browser tests and the
 // benchmark. Every call answers with a plain outcome, so a failure's kind reaches the test.
+import { startGameWorker } from '../../../src/start_store_worker';
+
+// The game's database Worker, as the game's early script starts it (without its start-up work).
+startGameWorker();
+
 import { Controller } from '../../../src/controller/controller';
 import { gameStore } from '../../../src/controller/game_store';
 import type { Question } from '../../../src/entitys/question';

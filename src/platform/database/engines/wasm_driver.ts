@@ -1,10 +1,16 @@
-// The browser driver: the page's side of the database Worker (sqlite_worker.ts).
+// The browser driver: the page's side of the database Worker (store_host.ts).
 import type { DatabaseDriver, DriverConnection } from '../driver';
 import { StoreError, storeError } from '../store_error';
-import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResults } from './worker_protocol';
+import type {
+  TaskMessage,
+  WorkerMessage,
+  WorkerReply,
+  WorkerRequest,
+  WorkerResults,
+} from './worker_protocol';
 
 interface Pending {
-  resolve(value: WorkerResults[keyof WorkerResults]): void;
+  resolve(value: unknown): void;
   reject(error: StoreError): void;
 }
 
@@ -13,6 +19,13 @@ class WorkerClient {
   #worker: Worker | null = null;
   readonly #pending = new Map<number, Pending>();
   #nextId = 1;
+  // Makes the Worker from the page's own entry (store_host.ts's hostStore and its tasks).
+  #entry: (() => Worker) | null = null;
+
+  /** Whether the page has named the Worker's entry, which answers its tasks. */
+  get started(): boolean {
+    return this.#entry !== null;
+  }
 
   call<K extends WorkerRequest['op']>(request: Extract<WorkerRequest, { op: K }>): Promise<WorkerResults[K]> {
     return new Promise((resolve, reject) => {
@@ -28,14 +41,31 @@ class WorkerClient {
     });
   }
 
-  /** Starts the Worker now, before any request. */
-  warm(): void {
+  /** Hands the Worker `task` whole; its entry answers it. */
+  task(task: unknown): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const id = this.#nextId++;
+      this.#pending.set(id, { resolve, reject });
+      try {
+        const message: TaskMessage = { id, task };
+        this.#start().postMessage(message);
+      } catch (error) {
+        this.#pending.delete(id);
+        reject(storeError('failed', `the database worker could not be reached: ${String(error)}`, error));
+      }
+    });
+  }
+
+  /** Starts the Worker now from `entry`, before any request. */
+  warm(entry: () => Worker): void {
+    this.#entry ??= entry;
     this.#start();
   }
 
   #start(): Worker {
     if (this.#worker) return this.#worker;
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    if (!this.#entry) throw new Error('the page named no script for the database worker');
+    const worker = this.#entry();
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const pending = this.#pending.get(reply.id);
@@ -110,13 +140,20 @@ export function wasmDriver(): DatabaseDriver {
 
 /**
  * Starts the database Worker, whose engine begins compiling at once, so the first open finds
- * them ready. Where the browser cannot hold the store, nothing starts: the open says why.
+ * them ready; `entry` makes it from the page's own script (the store's host and its tasks, which
+ * `storeWorkerTasks` sends).
+ * Where the browser cannot hold the store, nothing starts: the open says why.
  */
-export function startWasmWorker(): void {
+export function startWasmWorker(entry: () => Worker): void {
   if (!canHoldStore()) return;
   try {
-    client.warm();
+    client.warm(entry);
   } catch {
     // The first request starts it again and reports what went wrong.
   }
+}
+
+/** Sends tasks to the Worker's own entry; null where no such Worker was started. */
+export function storeWorkerTasks(): ((task: unknown) => Promise<unknown>) | null {
+  return canHoldStore() && client.started ? (task) => client.task(task) : null;
 }

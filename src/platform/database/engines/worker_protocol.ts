@@ -28,8 +28,14 @@ export interface WorkerMessage {
   readonly request: WorkerRequest;
 }
 
+/** Work the page hands the Worker whole; the Worker's entry says what it takes. */
+export interface TaskMessage {
+  readonly id: number;
+  readonly task: unknown;
+}
+
 export type WorkerReply =
-  | { readonly id: number; readonly ok: true; readonly value: WorkerResults[keyof WorkerResults] }
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
   | {
       readonly id: number;
       readonly ok: false;

@@ -1,5 +1,5 @@
 // The database Worker's store: sqlite-wasm on the opfs-sahpool VFS, so quiz.db is a real file in
-// the origin private file system. The Worker's entry (sqlite_worker.ts) hands it the requests
+// the origin private file system. The Worker's entry (store_host.ts) hands it the requests
 // strictly one after another, and a transaction runs here as one unit, so nothing from the page
 // can interleave with it.
 import sqlite3InitModule, {
@@ -140,6 +140,9 @@ export class WorkerStore {
   #vanished = false;
   #ready: Promise<Ready> | undefined;
   readonly #connections = new Map<number, WasmEngine>();
+  // A path opened again (the start-up's work here, then the page) gets the same connection: two
+  // connections to one file of the pool would each keep a cache the other's writes make stale.
+  readonly #byPath = new Map<string, { handle: number; holders: number }>();
   #nextHandle = 1;
 
   /**
@@ -245,8 +248,14 @@ export class WorkerStore {
     switch (request.op) {
       case 'open': {
         const { sqlite3, files } = await this.#storeReady();
+        const open = this.#byPath.get(request.path);
+        if (open) {
+          open.holders += 1;
+          return open.handle;
+        }
         const handle = this.#nextHandle++;
         this.#connections.set(handle, new WasmEngine(sqlite3, new files.OpfsSAHPoolDb(request.path)));
+        this.#byPath.set(request.path, { handle, holders: 1 });
         return handle;
       }
       case 'run':
@@ -256,10 +265,18 @@ export class WorkerStore {
       case 'transaction':
         runTransaction(this.#connection(request.handle), request.statements);
         return null;
-      case 'close':
-        this.#connection(request.handle).close();
+      case 'close': {
+        const connection = this.#connection(request.handle);
+        const [path, open] = [...this.#byPath].find(([, entry]) => entry.handle === request.handle) ?? [];
+        if (open && open.holders > 1) {
+          open.holders -= 1;
+          return null;
+        }
+        if (path !== undefined) this.#byPath.delete(path);
+        connection.close();
         this.#connections.delete(request.handle);
         return null;
+      }
     }
   }
 
