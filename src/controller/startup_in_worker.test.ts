@@ -57,7 +57,7 @@ interface HomeProps {
 function inWorker(lateMs = 0, pauseMs = 0, address = url) {
   const host: StoreHost = { alone: (work) => work(store.game.databases.driver) };
   const send = async (task: StartupTask) => {
-    const reply = structuredClone(await runStartupTask(task, host));
+    const reply = structuredClone(await runStartupTask(task.startup, host));
     await new Promise((done) => setTimeout(done, lateMs));
     return reply;
   };

@@ -37,12 +37,15 @@ function faultOf(error: unknown): StartupFault {
   return { kind: 'error', name: 'Error', message: String(error) };
 }
 
-async function catalogue(url: string, timeoutMs: number): Promise<Data[] | StartupFault> {
+async function catalogue(
+  { url, timeoutMs }: StartupTask['startup'],
+  begun?: Promise<Response>,
+): Promise<Data[] | StartupFault> {
   const decoder = catalogueDecoder();
   decoder.catch(() => undefined);
   let body: Awaited<ReturnType<typeof downloadCatalogue>>;
   try {
-    body = await downloadCatalogue(url, AbortSignal.timeout(timeoutMs));
+    body = await downloadCatalogue(url, AbortSignal.timeout(timeoutMs), begun);
   } catch (error) {
     return faultOf(error);
   }
@@ -58,9 +61,16 @@ async function catalogue(url: string, timeoutMs: number): Promise<Data[] | Start
 
 const now = () => performance.timeOrigin + performance.now();
 
-/** Runs the work for `task`; the store's steps run with the page's requests held back. */
-export async function runStartupTask({ startup }: StartupTask, host: StoreHost): Promise<StartupReply> {
-  const listData = await catalogue(startup.url, startup.timeoutMs);
+/**
+ * Runs the work for `startup` (its download already `begun`, if so); the store's steps run with
+ * the page's requests held back.
+ */
+export async function runStartupTask(
+  startup: StartupTask['startup'],
+  host: StoreHost,
+  begun?: Promise<Response>,
+): Promise<StartupReply> {
+  const listData = await catalogue(startup, begun);
   if (!Array.isArray(listData)) return { ok: false, fault: listData };
   try {
     return await host.alone(async (driver) => {

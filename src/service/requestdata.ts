@@ -112,9 +112,13 @@ export interface CatalogueBody {
   readonly contentType: string | null;
 }
 
-/** Downloads the catalogue's body from `url` (a download begun ahead for it, if any). */
-export async function downloadCatalogue(url: string, signal?: AbortSignal): Promise<CatalogueBody> {
-  const response = await (takeHeadStart(url) ?? download(url, signal));
+/** Downloads the catalogue's body from `url`: the response `begun` for it, or one begun ahead, if any. */
+export async function downloadCatalogue(
+  url: string,
+  signal?: AbortSignal,
+  begun?: Promise<Response>,
+): Promise<CatalogueBody> {
+  const response = await (begun ?? takeHeadStart(url) ?? download(url, signal));
   if (response.status !== 200) {
     // The body is of no use and is not read.
     void response.body?.cancel().catch(() => undefined);
