@@ -29,13 +29,14 @@ function stretchFirstFrame(platform: string): void {
 const runtime = bridgeRuntime();
 if (runtime.isNativePlatform()) stretchFirstFrame(runtime.getPlatform());
 else {
-  startGameWorker();
+  // The same address the catalogue's reader resolves: the setting against the page.
+  const task: StartupTask = {
+    startup: { url: new URL(CATALOGUE_URL, location.href).href, timeoutMs: CATALOGUE_TIMEOUT_MS },
+  };
+  // The Worker begins the work as it starts; the task sent here takes that run's reply.
+  startGameWorker(task);
   const send = storeWorkerTasks();
   if (send) {
-    // The same address the catalogue's reader resolves: the setting against the page.
-    const task: StartupTask = {
-      startup: { url: new URL(CATALOGUE_URL, location.href).href, timeoutMs: CATALOGUE_TIMEOUT_MS },
-    };
     startupAhead = send(task);
     // Reported by the startup screen that takes it.
     startupAhead.catch(() => undefined);

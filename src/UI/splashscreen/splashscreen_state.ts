@@ -104,6 +104,9 @@ export class _SplashScreenState extends PageState {
       this.futureUser = work.then((data) => data.listUser);
       for (const future of [this.futureData, this.futureQuestion, this.futureUser]) future.catch(() => {});
       const data = await work;
+      // This page's own connection, opened during the pause, so the first change the player
+      // makes is one write, not an open and a write that a quick reload could cut off.
+      this.controller.crud.openDB().catch(() => {});
       this.listData = data.listData;
       this.listQuestion = data.listQuestion;
       this.listUser = data.listUser;

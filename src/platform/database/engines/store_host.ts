@@ -37,8 +37,11 @@ export interface StoreHost {
 /** Answers a task from the page; what it resolves to is the reply's value. */
 export type TaskHandler = (task: unknown, host: StoreHost) => Promise<unknown>;
 
-/** Starts the store in this Worker and answers the page's messages; tasks go to `tasks`. */
-export function hostStore(tasks?: TaskHandler): void {
+/**
+ * Starts the store in this Worker and answers the page's messages; tasks go to `tasks`. Gives the
+ * host, for work the entry begins on its own.
+ */
+export function hostStore(tasks?: TaskHandler): StoreHost {
   const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
   const code = compileEngine(engineUrl);
   holdStoreLock().catch(() => {});
@@ -120,4 +123,5 @@ export function hostStore(tasks?: TaskHandler): void {
     const replied = queue.then(async () => scope.postMessage(await answer(message)));
     queue = replied.catch(() => {});
   };
+  return host;
 }
