@@ -9,8 +9,17 @@ import { storeWorkerTasks } from './platform/database/engines/wasm_driver';
 import { CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from './settings';
 import { startGameWorker } from './start_store_worker';
 
-/** The start-up's data work begun here, which the startup screen takes over; null: none begun. */
-export let startupAhead: Promise<unknown> | null = null;
+let startupAhead: Promise<unknown> | null = null;
+
+/**
+ * The start-up's data work begun here, once, for the startup screen to take over; null: none
+ * begun. Let go of here, so its reply (every level's fields) is not kept once the records are made.
+ */
+export function takeStartupAhead(): Promise<unknown> | null {
+  const ahead = startupAhead;
+  startupAhead = null;
+  return ahead;
+}
 
 /**
  * In the phone apps the first frame shows the app's own startup picture stretched over the

@@ -2,7 +2,7 @@
 
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { startupAhead } from './early_start';
+import { takeStartupAhead } from './early_start';
 import './UI/theme.css';
 import { MyApp } from './app';
 // The test ads' sheet follows the app's sheets, so its rules win any tie.
@@ -29,7 +29,7 @@ async function start(): Promise<void> {
   // elsewhere the startup screen's first step is begun here, before anything is drawn. Either
   // way the screen takes it over.
   const tasks = storeWorkerTasks();
-  const startupInWorker = tasks ? new StartupInWorker(tasks, startupAhead) : null;
+  const startupInWorker = tasks ? new StartupInWorker(tasks, takeStartupAhead()) : null;
   if (!startupInWorker) startCatalogueDownload();
   // The language is chosen once, before the first page: every text of the run comes from it.
   const language = chooseLanguage(languageSetting(LANGUAGE_SETTING) ?? 'en-US', navigator.languages);
