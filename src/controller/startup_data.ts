@@ -1,40 +1,16 @@
 // The start-up's data work done in the database Worker, as the page sees it: one task sent, one
 // reply with the catalogue, the progress rows and the player, and the moment the last store read
 // finished. The reply is only data, so a failure comes back as what it was and is made again
-// here, as the same error the page's own steps would have thrown.
+// here, as the same error the page's own steps would have thrown (startup_faults.ts).
 import { Data } from '../entitys/data';
 import { Question } from '../entitys/question';
 import { User } from '../entitys/user';
-import { StoreError, type StoreErrorKind } from '../platform/database/store_error';
-import {
-  CatalogueDownloadError,
-  CatalogueHttpError,
-  CatalogueStalledError,
-  catalogueAddress,
-  catalogueDecoder,
-  tooLarge,
-} from '../service/requestdata';
+import { catalogueAddress } from '../service/requestdata';
+import type { StartupFault } from './startup_faults';
 
 export interface StartupTask {
   readonly startup: { readonly url: string; readonly timeoutMs: number };
 }
-
-/** Why the work stopped, as data; the page turns it back into the error. */
-export type StartupFault =
-  | { readonly kind: 'http'; readonly status: number }
-  | { readonly kind: 'tooLarge' }
-  | { readonly kind: 'stalled'; readonly message: string }
-  | { readonly kind: 'cut'; readonly message: string }
-  // Made again by decoding the same body here: the error and its words come out the same.
-  | { readonly kind: 'decode'; readonly body: Uint8Array; readonly contentType: string | null }
-  | {
-      readonly kind: 'store';
-      readonly storeKind: StoreErrorKind;
-      readonly message: string;
-      readonly detail: string;
-    }
-  | { readonly kind: 'dom'; readonly name: string; readonly message: string }
-  | { readonly kind: 'error'; readonly name: string; readonly message: string };
 
 type Fields<T> = { readonly [K in keyof T]: T[K] };
 
@@ -57,36 +33,10 @@ export interface StartupData {
   readonly lastReadAt: number;
 }
 
-async function rethrow(fault: StartupFault): Promise<never> {
-  switch (fault.kind) {
-    case 'http':
-      throw new CatalogueHttpError(fault.status);
-    case 'tooLarge':
-      throw tooLarge();
-    case 'stalled':
-      throw new CatalogueStalledError(new Error(fault.message));
-    case 'cut':
-      throw new CatalogueDownloadError(new Error(fault.message));
-    case 'decode': {
-      const { decodeCatalogue } = await catalogueDecoder();
-      decodeCatalogue(fault.body, fault.contentType);
-      throw new Error('the catalogue failed to decode in the database worker');
-    }
-    case 'store':
-      throw new StoreError(fault.storeKind, fault.message, { detail: fault.detail });
-    case 'dom':
-      throw new DOMException(fault.message, fault.name);
-    case 'error': {
-      const error = fault.name === 'TypeError' ? new TypeError(fault.message) : new Error(fault.message);
-      error.name = fault.name;
-      throw error;
-    }
-  }
-}
-
 /** The records of the reply, made here: the Worker's copies arrive as plain fields. */
 async function received(reply: StartupReply): Promise<StartupData> {
-  if (!reply.ok) return rethrow(reply.fault);
+  // The failure's code is a chunk of its own, fetched only when the work has failed.
+  if (!reply.ok) return (await import('./startup_faults')).rethrow(reply.fault);
   return {
     listData: reply.listData.map((fields) => Object.assign(new Data(), fields)),
     listQuestion: reply.listQuestion.map((fields) => Object.assign(new Question(), fields)),

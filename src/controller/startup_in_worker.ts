@@ -18,7 +18,8 @@ import {
 } from '../service/requestdata';
 import { Controller } from './controller';
 import { gameStore } from './game_store';
-import type { StartupFault, StartupReply, StartupTask } from './startup_data';
+import type { StartupReply, StartupTask } from './startup_data';
+import type { StartupFault } from './startup_faults';
 
 const tooLargeMessage = tooLarge().message;
 
