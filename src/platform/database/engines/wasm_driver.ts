@@ -28,27 +28,21 @@ class WorkerClient {
   }
 
   call<K extends WorkerRequest['op']>(request: Extract<WorkerRequest, { op: K }>): Promise<WorkerResults[K]> {
-    return new Promise((resolve, reject) => {
-      const id = this.#nextId++;
-      this.#pending.set(id, { resolve: resolve as Pending['resolve'], reject });
-      try {
-        const message: WorkerMessage = { id, request };
-        this.#start().postMessage(message);
-      } catch (error) {
-        this.#pending.delete(id);
-        reject(storeError('failed', `the database worker could not be reached: ${String(error)}`, error));
-      }
-    });
+    return this.#post((id): WorkerMessage => ({ id, request })) as Promise<WorkerResults[K]>;
   }
 
   /** Hands the Worker `task` whole; its entry answers it. */
   task(task: unknown): Promise<unknown> {
+    return this.#post((id): TaskMessage => ({ id, task }));
+  }
+
+  /** Posts the message made for a new id; its reply settles the promise. */
+  #post(message: (id: number) => WorkerMessage | TaskMessage): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const id = this.#nextId++;
       this.#pending.set(id, { resolve, reject });
       try {
-        const message: TaskMessage = { id, task };
-        this.#start().postMessage(message);
+        this.#start().postMessage(message(id));
       } catch (error) {
         this.#pending.delete(id);
         reject(storeError('failed', `the database worker could not be reached: ${String(error)}`, error));
