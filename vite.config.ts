@@ -6,8 +6,10 @@ import { adsTxtFiles } from './scripts/ads_txt.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content_security_policy.ts';
 import { deferredStyles } from './scripts/deferred_styles.ts';
 import { EARLY_ENTRY, earlyScript } from './scripts/early_script.ts';
+import { firstWorker } from './scripts/first_worker.ts';
 import { buildLanguage, manifestLanguage, pageLanguage } from './scripts/language_build.ts';
 import { precacheCore } from './scripts/offline_precache.ts';
+import { CATALOGUE_TIMEOUT_MS, catalogueUrlSetting } from './src/settings.ts';
 
 /**
  * Puts the policy into the built index.html right after its charset (which must stay in the first
@@ -82,6 +84,7 @@ export default defineConfig(({ mode }) => {
       adsTxt(adsTxtFiles(env)),
       deferredStyles(),
       earlyScript(startupModules(language)),
+      firstWorker(['index.html'], catalogueUrlSetting(env), CATALOGUE_TIMEOUT_MS),
       jsonAsUtf8(),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -22,16 +22,18 @@ import {
 } from './common.mjs';
 import { serveFolder } from './static_server.mjs';
 
-// STARTUP_RUNS=n changes the runs per figure; STARTUP_HOME_ONLY=1 times only navigation → home.
+// STARTUP_RUNS=n changes the runs per figure; STARTUP_HOME_ONLY=1 times only navigation → home;
+// STARTUP_DIST names another build folder of the game (against this checkout's floor).
 const RUNS = Number(process.env.STARTUP_RUNS) || 5;
 const HOME_ONLY = process.env.STARTUP_HOME_ONLY === '1';
 const LARGE_LEVELS = 5_000;
 // The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
 const PAUSE_MS = 2_000;
-/** Goal: navigation → home shown within the pause plus this, by CPU rate. */
-const HOME_GOAL_MS = { 1: PAUSE_MS + 150, 4: PAUSE_MS + 400 };
+/** Goal: navigation → home shown at most this much after the floor plus the pause, by CPU rate. */
+const OVER_FLOOR_GOAL_MS = { 1: 30, 4: 60 };
 
-const game = buildFolder('dist', 'index.html', 'npx vite build');
+// STARTUP_DIST measures another build of the game (an earlier commit's, for a before-and-after).
+const game = process.env.STARTUP_DIST ?? buildFolder('dist', 'index.html', 'npx vite build');
 // The floor: the game's data work alone, on the game's store code, with no pages (see its page).
 const harness = buildFolder(
   'dist-harness',
@@ -392,32 +394,38 @@ try {
       'same profile started again (repeat):\n',
   );
   console.log(
-    '| CPU | start | median (ms) | slowest (ms) | goal (ms) | met | data ready (ms) | pause end → home shown (ms) | floor: data ready (ms) | floor + pause (ms) |',
+    '| CPU | start | home shown (ms) | slowest (ms) | floor + pause (ms) | over the floor (ms) | goal (ms) | met | ' +
+      'data ready (ms) | floor: data ready (ms) | pause end → home shown (ms) |',
   );
-  console.log('|---:|---|---:|---:|---:|---|---:|---:|---:|---:|');
+  console.log('|---:|---|---:|---:|---:|---:|---:|---|---:|---:|---:|');
   let met = true;
   for (const rate of rates) {
     for (const kind of ['fresh', 'repeat']) {
       const runs = starts[rate].map((start) => start[kind]);
       const values = runs.map((run) => run.home);
-      const ok = median(values) <= HOME_GOAL_MS[rate];
+      const floor = median(floors[rate].map((start) => start[kind].dataReady));
+      const over = median(values) - (floor + PAUSE_MS);
+      const ok = over <= OVER_FLOOR_GOAL_MS[rate];
       met &&= ok;
       // A build from before the marks (measured for a before-and-after) has no split: "–".
       const part = (pick) => {
         const value = median(runs.map(pick));
         return Number.isFinite(value) ? ms(value) : '–';
       };
-      const floor = median(floors[rate].map((start) => start[kind].dataReady));
       console.log(
-        `| ${rate}× | ${kind} | ${ms(median(values))} | ${ms(Math.max(...values))} | ${HOME_GOAL_MS[rate]} | ${ok ? 'yes' : 'NO'} | ` +
-          `${part((run) => run.dataReady)} | ${part((run) => run.afterPause)} | ${ms(floor)} | ${ms(floor + PAUSE_MS)} |`,
+        `| ${rate}× | ${kind} | ${ms(median(values))} | ${ms(Math.max(...values))} | ${ms(floor + PAUSE_MS)} | ` +
+          `${over >= 0 ? '+' : ''}${ms(over)} | ≤ +${OVER_FLOOR_GOAL_MS[rate]} | ${ok ? 'yes' : 'NO'} | ` +
+          `${part((run) => run.dataReady)} | ${ms(floor)} | ${part((run) => run.afterPause)} |`,
       );
     }
   }
   console.log(
-    "\nThe floor is the game's data work alone (tests/e2e/harness/startup_floor.html): the same Worker, " +
-      'engine, catalogue download, reads and top-up, with no pages and no React. "Floor + pause" is the ' +
-      'soonest the title page could show, before drawing it.',
+    "\nThe floor is the game's data work alone (tests/e2e/harness/startup_floor.html): the Worker started " +
+      "from the page's head and handed the start-up by the game's early script, as the game's page does " +
+      '(engine, catalogue download and decode, reads and top-up), with no main script, no pages and no ' +
+      'React. "Floor + pause" is the ' +
+      'soonest the title page could show, before drawing it; "home shown" is the frame after the one that ' +
+      'shows it, so drawing and up to two frames of waiting are in "over the floor".',
   );
   console.log(`\nHome-time goals ${met ? 'met' : 'MISSED'} (by the median).`);
   process.exitCode = met ? 0 : 1;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AD_SCRIPT, catalogueOrigin, contentSecurityPolicy } from './content_security_policy';
+import { FIRST_WORKER_HASH } from './first_worker';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -11,7 +12,7 @@ const directive = (policy: string, name: string) =>
 describe('contentSecurityPolicy', () => {
   it('by default allows the app itself and nothing that runs from elsewhere', () => {
     const policy = contentSecurityPolicy({ catalogueUrl: 'data.json' }, 'header');
-    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", FIRST_WORKER_HASH, "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'https:', 'data:']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);

@@ -1,10 +1,13 @@
 // The page's Content-Security-Policy, worked out when the game is built. Nothing runs but the
 // app's own files (and, with VITE_WEB_AD_CLIENT, Google's ad script and the hosts it needs).
-//  - script-src: 'wasm-unsafe-eval' lets the SQLite engine compile its WebAssembly; no eval.
+//  - script-src: 'wasm-unsafe-eval' lets the SQLite engine compile its WebAssembly; no eval. The
+//    head's few lines that start the database Worker are allowed by their hash, nothing else inline.
 //  - img-src: the app's own pictures and https ones from the catalogue; data: because the
 //    "Friends" screenshot is drawn through an SVG data: address. The screenshot draws the
 //    catalogue's pictures from image loads (img-src), so connect-src need not allow their hosts.
 //  - connect-src: the app's own files (the engine's .wasm, sounds) and the catalogue's host.
+
+import { FIRST_WORKER_HASH } from './first_worker.ts';
 
 /** Google's ad script (H5 Ad Placement) and the hosts it loads from, frames and calls. */
 export const AD_SCRIPT = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';
@@ -65,7 +68,7 @@ export function contentSecurityPolicy(settings: PolicySettings, delivery: 'heade
   const catalogue = catalogueOrigin(settings.catalogueUrl);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", "'wasm-unsafe-eval'", ...(ads ? AD_HOSTS.script : [])],
+    ['script-src', "'self'", FIRST_WORKER_HASH, "'wasm-unsafe-eval'", ...(ads ? AD_HOSTS.script : [])],
     ['style-src', "'self'"],
     ['img-src', "'self'", 'https:', 'data:'],
     ['font-src', "'self'"],

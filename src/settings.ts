@@ -5,13 +5,16 @@
 const env: Readonly<Record<string, string | undefined>> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-function setting(name: string, fallback: string): string {
-  const value = env[name]?.trim();
+function setting(name: string, fallback: string, from = env): string {
+  const value = from[name]?.trim();
   return value ? value : fallback;
 }
 
+/** The catalogue's address in `from`, the build's variables (the build steps read them too). */
+export const catalogueUrlSetting = (from = env): string => setting('VITE_CATALOGUE_URL', 'data.json', from);
+
 /** VITE_CATALOGUE_URL: the level catalogue; relative addresses resolve against the app's own address. */
-export const CATALOGUE_URL = setting('VITE_CATALOGUE_URL', 'data.json');
+export const CATALOGUE_URL = catalogueUrlSetting();
 
 /** The two phone platforms, each with its own ad identifiers. */
 export type AdPlatform = 'android' | 'ios';

@@ -2,6 +2,7 @@
 // preview server): playing reports no violation, catalogue texts stay text, and picture links
 // that are not http(s) or relative are never loaded.
 import { expect, type Page, test } from '@playwright/test';
+import { FIRST_WORKER_HASH } from '../../scripts/first_worker';
 import { openLevel, openLevelList, sampleLevels, startGame, tapLetters } from './game_helpers';
 
 /** Records every policy violation the page or its console reports. */
@@ -28,7 +29,8 @@ test('the game is served under its policy, and playing a level breaks none of it
   // One start: a second navigation would cut the first start off while its Worker takes the store.
   const response = await startGame(page);
   const header = response?.headers()['content-security-policy'] ?? '';
-  expect(header).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  // The head's lines that start the database Worker, and nothing else inline.
+  expect(header).toContain(`script-src 'self' ${FIRST_WORKER_HASH} 'wasm-unsafe-eval'`);
   expect(header).toContain("frame-ancestors 'self'");
   expect(header).toContain("object-src 'none'");
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

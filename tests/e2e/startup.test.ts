@@ -62,6 +62,34 @@ test('the title page drawn during the pause stays out of sight and starts nothin
   expect(bannerAt).toBeGreaterThanOrEqual(pauseEnd);
 });
 
+test("the database Worker starts from the page's head, once, and the catalogue is downloaded once", async ({
+  page,
+}) => {
+  // Notes, for each Worker made, whether the head's lines made it (the early script is a module:
+  // no current script).
+  await page.addInitScript(() => {
+    const made: boolean[] = [];
+    Object.assign(window, { workersMade: made });
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        const script = document.currentScript;
+        made.push(script instanceof HTMLScriptElement && script.dataset.worker !== undefined);
+      }
+    };
+  });
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/data.json')) downloads.push(request.url());
+  });
+  await startGame(page);
+  expect(await page.evaluate(() => (window as unknown as { workersMade: boolean[] }).workersMade)).toEqual([
+    true,
+  ]);
+  expect(downloads).toHaveLength(1);
+});
+
 test('the catalogue is served as UTF-8 JSON', async ({ request }) => {
   const response = await request.get('/data.json');
   expect(response.status()).toBe(200);

@@ -3,6 +3,8 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { firstWorker } from '../../../scripts/first_worker.ts';
+import { CATALOGUE_TIMEOUT_MS, catalogueUrlSetting } from '../../../src/settings.ts';
 import { HARNESS_PORT } from '../ports.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -17,6 +19,8 @@ export default defineConfig({
   base: './',
   // The game page needs the game's own assets and sample catalogue.
   publicDir: '../../../public',
+  // The start-up floor starts the database Worker from its head as the game's page does.
+  plugins: [firstWorker(['startup_floor.html'], catalogueUrlSetting({}), CATALOGUE_TIMEOUT_MS)],
   // The same settings the game's build uses for the database Worker.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
