@@ -15,6 +15,8 @@ import { browserPath, buildFolder, giveUpAfter, median } from './common.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+/** Goals: the least median score of each category. */
+const GOALS = { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 };
 const METRICS = [
   ['first-contentful-paint', 'FCP (ms)'],
   ['largest-contentful-paint', 'LCP (ms)'],
@@ -102,16 +104,25 @@ try {
       `on ${runtime.hostUserAgent.match(/Chrom(e|ium)\/[\d.]+/)?.[0] ?? 'Chromium'}, headless; ` +
       `dist under vite preview; ${RUNS} runs, each on a fresh profile.\n`,
   );
-  console.log('| | median | runs |');
-  console.log('|---|---:|---|');
+  console.log('| | median | runs | goal | met |');
+  console.log('|---|---:|---|---:|---|');
+  let met = true;
   for (const id of CATEGORIES) {
     const scores = reports.map((lhr) => Math.round((lhr.categories[id].score ?? 0) * 100));
-    console.log(`| **${reports[0].categories[id].title}** | ${median(scores)} | ${scores.join(', ')} |`);
+    const ok = median(scores) >= GOALS[id];
+    met &&= ok;
+    console.log(
+      `| **${reports[0].categories[id].title}** | ${median(scores)} | ${scores.join(', ')} | ≥ ${GOALS[id]} | ${ok ? 'yes' : 'NO'} |`,
+    );
   }
   for (const [id, label] of METRICS) {
     const values = reports.map((lhr) => lhr.audits[id].numericValue ?? Number.NaN);
-    console.log(`| ${label} | ${show(id, median(values))} | ${values.map((v) => show(id, v)).join(', ')} |`);
+    console.log(
+      `| ${label} | ${show(id, median(values))} | ${values.map((v) => show(id, v)).join(', ')} | | |`,
+    );
   }
+  console.log(`\nScore goals ${met ? 'met' : 'MISSED'} (by the median).`);
+  process.exitCode = met ? 0 : 1;
 
   // What cost points: every scored audit short of full marks, with how many runs it fell short in.
   const short = new Map();
