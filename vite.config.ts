@@ -55,9 +55,13 @@ function adsTxt(files: Record<string, string>): Plugin {
   };
 }
 
-/** What the start-up loads before its first store request: the texts of the build's language and the catalogue's reader. */
+/**
+ * What the main script loads before its first page: the texts of the build's language. The
+ * catalogue's reader is not among them: in a browser the database Worker reads the catalogue (the
+ * page needs the reader only to tell a damaged one), and the phone shells load it from the device.
+ */
 function startupModules(language: ReturnType<typeof buildLanguage>): string[] {
-  return [languageTexts(language), 'src/i18n/format.ts', 'src/service/catalogue_decode.ts'];
+  return [languageTexts(language), 'src/i18n/format.ts'];
 }
 
 /** The texts the page preloads: the build's language (English when the device chooses). */
