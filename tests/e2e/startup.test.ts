@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   expectNoSeriousA11yViolations,
   expectOutOfSight,
@@ -62,32 +62,56 @@ test('the title page drawn during the pause stays out of sight and starts nothin
   expect(bannerAt).toBeGreaterThanOrEqual(pauseEnd);
 });
 
-test("the database Worker starts from the page's head, once, and the catalogue is downloaded once", async ({
-  page,
-}) => {
-  // Notes, for each Worker made, whether the head's lines made it (the early script is a module:
-  // no current script).
+/** Notes who made each Worker of the page: the head's lines, or a script (a module has no current script). */
+async function noteWorkersMade(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
-    const made: boolean[] = [];
+    const made: string[] = [];
     Object.assign(window, { workersMade: made });
     const PageWorker = window.Worker;
     window.Worker = class extends PageWorker {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         const script = document.currentScript;
-        made.push(script instanceof HTMLScriptElement && script.dataset.worker !== undefined);
+        made.push(
+          script instanceof HTMLScriptElement && script.dataset.worker !== undefined ? 'head' : 'script',
+        );
       }
     };
   });
+  return () => page.evaluate(() => (window as unknown as { workersMade: string[] }).workersMade);
+}
+
+test("the database Worker starts from the page's head, once, and the catalogue is downloaded once", async ({
+  page,
+}) => {
+  const workersMade = await noteWorkersMade(page);
   const downloads: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('/data.json')) downloads.push(request.url());
   });
   await startGame(page);
-  expect(await page.evaluate(() => (window as unknown as { workersMade: boolean[] }).workersMade)).toEqual([
-    true,
-  ]);
+  expect(await workersMade()).toEqual(['head']);
   expect(downloads).toHaveLength(1);
+});
+
+test("a page whose policy refuses the head's lines still starts, its early script making the Worker", async ({
+  page,
+}) => {
+  // The lines changed by one character no longer match the policy's hash: refused, as a host
+  // sending an older policy would refuse them.
+  await page.route(/\/(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace('(function(s){', '(function (s){');
+    await route.fulfill({ response, body: html });
+  });
+  const workersMade = await noteWorkersMade(page);
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await startGame(page);
+  expect(refused.length).toBeGreaterThan(0);
+  expect(await workersMade()).toEqual(['script']);
 });
 
 test('the catalogue is served as UTF-8 JSON', async ({ request }) => {
