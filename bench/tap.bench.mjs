@@ -12,7 +12,7 @@
 // the slowest taps, span by span; SETTLE=1 waits for every running animation to end before each
 // tap; TAP_INPUT=mouse taps with the mouse instead. TAP_PAIRS (300) and TAP_RATES (4,1) make
 // shorter runs for trying a change.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PHONE_VIEWPORT } from '../scripts/chromium_path.mjs';
@@ -37,7 +37,7 @@ const CPU_RATES = process.env.TAP_RATES?.split(',').map(Number) ?? [4, 1];
 const TOUCH = process.env.TAP_INPUT !== 'mouse';
 /** Goals: the play screen's taps within these factors of their floor's (median and p95 to the frame, Event Timing mean). */
 const MOTION_GOAL = 1.15;
-const REDUCED_GOAL = 1.1;
+const REDUCED_GOAL = 1.05;
 /** Event Timing reports no entry under 16 ms; such a tap counts as 16. */
 const EVENT_THRESHOLD_MS = 16;
 
@@ -66,7 +66,13 @@ function installTapRecorder(root) {
   const events = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.interactionId) events.push({ start: entry.startTime, duration: entry.duration });
+      if (entry.interactionId)
+        events.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          processingStart: entry.processingStart,
+          processingEnd: entry.processingEnd,
+        });
     }
   }).observe({ type: 'event', durationThreshold: 16 });
   const settle = () => {
@@ -117,7 +123,15 @@ function installTapRecorder(root) {
       for (const [i, tap] of taken.entries()) {
         const next = taken[i + 1]?.down ?? Number.POSITIVE_INFINITY;
         const own = events.filter((e) => e.start >= tap.down - 1 && e.start < next - 1);
-        tap.event = own.length ? Math.max(...own.map((e) => e.duration)) : null;
+        const longest = own.reduce((a, b) => (b.duration > a.duration ? b : a), own[0]);
+        tap.event = longest ? longest.duration : null;
+        // Where the longest entry's time went: waiting for the main thread, its handlers, and
+        // from their end to the frame on screen (rendering, raster, compositing).
+        if (longest) {
+          tap.eventWait = longest.processingStart - longest.start;
+          tap.eventHandlers = longest.processingEnd - longest.processingStart;
+          tap.eventToScreen = longest.start + longest.duration - longest.processingEnd;
+        }
       }
       events.length = 0;
       return taken;
@@ -221,6 +235,7 @@ try {
         results[rate][page.name].push(...(await tapPairs(page, rate, PAIRS / BLOCKS)));
     }
   }
+  if (process.env.TAP_DUMP) writeFileSync(process.env.TAP_DUMP, JSON.stringify(results));
   const version = await gamePage.evaluate(
     () => navigator.userAgent.match(/Chrom(e|ium)\/[\d.]+/)?.[0] ?? 'Chromium',
   );
@@ -245,7 +260,8 @@ try {
     'From the pointerdown event’s time stamp to in-page performance.now() stamps; "frame produced" is the ' +
       'rAF inside the first rAF after the DOM change, which runs only once that frame has left the main thread. ' +
       `"Event Timing" is the longest PerformanceEventTiming entry of the tap's interaction (8 ms steps; none under ` +
-      `${EVENT_THRESHOLD_MS} ms, counted as ${EVENT_THRESHOLD_MS}).\n`,
+      `${EVENT_THRESHOLD_MS} ms, counted as ${EVENT_THRESHOLD_MS}), split by its processingStart and processingEnd ` +
+      '(its end is rounded as its duration is).\n',
   );
   const head = CPU_RATES.flatMap((rate) => [`${rate}× median`, `${rate}× p95`]);
   console.log(`| tap | page | span | ${head.join(' | ')} |`);
@@ -264,6 +280,19 @@ try {
         return [`${ms(mean(values))} (mean)`, ms(percentile(values, 95))];
       });
       console.log(`| ${kind} | ${name} | Event Timing | ${cells.join(' | ')} |`);
+      for (const [label, field] of [
+        ['Event Timing: input delay', 'eventWait'],
+        ['Event Timing: handlers', 'eventHandlers'],
+        ['Event Timing: handlers end → presented', 'eventToScreen'],
+      ]) {
+        const timed = CPU_RATES.flatMap((rate) => {
+          const values = of(rate, name, kind)
+            .map((s) => s[field])
+            .filter((value) => value !== undefined);
+          return values.length ? [ms(median(values)), ms(percentile(values, 95))] : ['—', '—'];
+        });
+        console.log(`| ${kind} | ${name} | ${label} | ${timed.join(' | ')} |`);
+      }
     }
   }
 
@@ -273,11 +302,12 @@ try {
     `${rate}× Event Timing mean`,
   ]);
   console.log('\nEach page over its floor, in the same run:\n');
-  console.log(`| tap | page | floor | goal | ${ratioHead.join(' | ')} |`);
-  console.log(`|---|---|---|---:|${ratioHead.map(() => '---:').join('|')}|`);
+  console.log(`| tap | page | floor | goal | ${ratioHead.join(' | ')} | within the goal |`);
+  console.log(`|---|---|---|---:|${ratioHead.map(() => '---:').join('|')}|---|`);
   let met = true;
   for (const { ours, floor, goal } of against) {
     for (const kind of ['pool', 'slot']) {
+      let within = true;
       const cells = CPU_RATES.flatMap((rate) => {
         const [mine, base] = [ours, floor].map((name) => of(rate, name, kind));
         const ratios = [
@@ -285,11 +315,13 @@ try {
           percentile(mine.map(produced), 95) / percentile(base.map(produced), 95),
           mean(mine.map(eventTiming)) / mean(base.map(eventTiming)),
         ];
-        if (goal !== null && ratios.some((ratio) => ratio > goal)) met = false;
+        if (goal !== null && ratios.some((ratio) => ratio > goal)) within = false;
         return ratios.map((ratio) => `${ratio.toFixed(2)}×`);
       });
+      met &&= within;
+      const verdict = goal === null ? '—' : within ? 'yes' : 'NO';
       console.log(
-        `| ${kind} | ${ours} | ${floor} | ${goal === null ? '—' : `${goal}×`} | ${cells.join(' | ')} |`,
+        `| ${kind} | ${ours} | ${floor} | ${goal === null ? '—' : `${goal}×`} | ${cells.join(' | ')} | ${verdict} |`,
       );
     }
   }

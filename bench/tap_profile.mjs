@@ -3,8 +3,10 @@
 // trace event (event dispatch, script, style, layout, paint…) and the script's hottest functions.
 // Run by hand after `npm run bench` has built dist and dist-harness:
 //   node bench/tap_profile.mjs [taps=40] [cpu rate=4]
-// REDUCED_MOTION=1: the play screen without its motion; INVALIDATIONS=1: also each style
-// recalculation and layout, and what invalidated what.
+// Taps by touch, as the tap bench does (TAP_INPUT=mouse: with the mouse). The play screen is held
+// beside the motion floor (floor.html?motion); REDUCED_MOTION=1: the play screen without its motion,
+// beside the bare floor. INVALIDATIONS=1: also each style recalculation and layout, and what
+// invalidated what.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +24,7 @@ import { serveFolder } from './static_server.mjs';
 
 const TAPS = Number(process.argv[2] ?? 40);
 const RATE = Number(process.argv[3] ?? 4);
+const TOUCH = process.env.TAP_INPUT !== 'mouse';
 const game = buildFolder('dist', 'index.html', 'npx vite build');
 const harness = buildFolder(
   'dist-harness',
@@ -38,6 +41,9 @@ const TRACE_CATEGORIES = [
   ...(process.env.INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ].join(',');
 
+/** One tap at `at`, by touch or by the mouse. */
+const press = (page, at) => (TOUCH ? page.touchscreen.tap(at.x, at.y) : page.mouse.click(at.x, at.y));
+
 /** Taps `selector` TAPS times (each followed by `undo`, traced apart) and returns the trace events. */
 async function trace(page, cdp, selector, undo) {
   const events = [];
@@ -52,13 +58,13 @@ async function trace(page, cdp, selector, undo) {
   for (let i = 0; i < TAPS; i++) {
     const at = await centre(page, selector);
     marks.push(await page.evaluate(() => performance.now()));
-    await page.mouse.click(at.x, at.y);
+    await press(page, at);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await page.waitForTimeout(30);
     // The undo tap is made while tracing, but marked so it is left out.
     await page.evaluate(() => performance.mark('undo-start'));
     const back = await centre(page, undo);
-    await page.mouse.click(back.x, back.y);
+    await press(page, back);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await page.evaluate(() => performance.mark('undo-end'));
     await page.waitForTimeout(30);
@@ -170,17 +176,17 @@ const gameServer = await serveFolder(game);
 const harnessServer = await serveFolder(harness);
 const profileDir = mkdtempSync(join(tmpdir(), 'kelvaro-profile-'));
 process.on('exit', () => rmSync(profileDir, { recursive: true, force: true }));
-const context = await launchPhoneBrowser(profileDir, browserPath());
+const context = await launchPhoneBrowser(profileDir, browserPath(), { hasTouch: TOUCH });
 try {
   const page = context.pages()[0] ?? (await context.newPage());
   if (process.env.REDUCED_MOTION) await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(gameServer.url);
-  await openFirstLevel(page);
+  await openFirstLevel(page, { touch: TOUCH });
   await page.locator('.play-game__picture [data-status="loaded"]').waitFor();
   await page.waitForTimeout(500);
 
   const floor = await context.newPage();
-  await floor.goto(`${harnessServer.url}floor.html`);
+  await floor.goto(`${harnessServer.url}floor.html${process.env.REDUCED_MOTION ? '' : '?motion'}`);
   await floor.getByRole('group', { name: 'Letters' }).getByRole('button').waitFor();
 
   const runs = [
@@ -192,8 +198,7 @@ try {
   for (const [name, target, selector, undo] of runs) {
     if (name.endsWith('slot tap')) {
       // Start with a letter placed, so the first tap is a give-back.
-      const at = await centre(target, POOL_LETTER);
-      await target.mouse.click(at.x, at.y);
+      await press(target, await centre(target, POOL_LETTER));
     }
     await target.bringToFront();
     const cdp = await context.newCDPSession(target);
