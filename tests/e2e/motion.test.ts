@@ -101,6 +101,33 @@ test('with motion, letters fly, a wrong row shakes and a win bursts, never into 
   expect(burst.lowest).toBeLessThanOrEqual(burst.strip);
 });
 
+test('a letter given back in mid-flight flies back, and its slot shows empty at once', async ({ page }) => {
+  await startGame(page);
+  await openLevelList(page);
+  await openLevel(page, 1);
+  const pool = page.getByRole('group', { name: 'Letters' });
+  const slot = page.getByRole('group', { name: 'Answer' }).getByRole('button').first();
+  const often = { intervals: [5, 10, 20] };
+  await pool.getByRole('button', { name: first.dapan[0], exact: true }).first().click();
+  await expect.poll(() => runningMotion(page), often).toMatchObject({ tiles: 1 });
+  await slot.click();
+  await expect.poll(() => runningMotion(page), often).toMatchObject({ letters: 1 });
+  // Whatever still moves in the slot, nothing of the letter is drawn there.
+  const tile = await slot.locator('.slot__tile').evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { text: element.textContent, background: style.backgroundColor, shadow: style.boxShadow };
+  });
+  expect(tile).toEqual({ text: '', background: 'rgba(0, 0, 0, 0)', shadow: 'none' });
+  await expect(slot).toHaveAccessibleName('empty');
+  // The letter's way back is a flight of its own.
+  const flight = await page.locator('.pool__letter').evaluateAll((letters) => {
+    const flying = letters.find((letter) => letter.getAnimations().length > 0);
+    const keyframes = (flying?.getAnimations()[0].effect as KeyframeEffect | undefined)?.getKeyframes();
+    return keyframes?.[0].transform ?? null;
+  });
+  expect(flight).toMatch(/^translate\(/);
+});
+
 test('with reduced motion nothing moves, and the game plays the same', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await startGame(page);

@@ -230,22 +230,26 @@ class LetterMotion implements MotionListener {
     let shaking = false;
     for (const { trip, turnedWrong } of told) {
       shaking ||= turnedWrong;
-      if (!trip || trip.pool === null) continue;
+      if (!trip) continue;
       const tile = slots[trip.slot]?.firstElementChild as HTMLElement | null | undefined;
+      if (trip.pool === null) {
+        // A hint's letter from no pool place shows at rest, even where an emptied tile still flies.
+        if (tile) this.flights.land(tile);
+        continue;
+      }
       const letter = cells[trip.pool]?.firstElementChild as HTMLElement | null | undefined;
       const slotBox = this.geometry.slot(trip.slot);
       const letterBox = this.geometry.letter(trip.pool);
       if (!tile || !letter || !slotBox || !letterBox) continue;
+      // The element the letter left is drawn clear from this frame on: a flight it still has runs
+      // out unseen instead of being stopped here, since stopping it would take its layer away and
+      // redraw the row inside the tap's frame.
       if (trip.toSlot) {
         // Placed: the tile comes from the pool place (or from where that letter was flying).
-        const from = this.flights.seenAt(letter, letterBox);
-        this.flights.land(letter);
-        this.flights.takeOff(tile, from, slotBox);
+        this.flights.takeOff(tile, this.flights.seenAt(letter, letterBox), slotBox);
       } else {
         // Given back: the letter drops back from the slot into its place.
-        const from = this.flights.seenAt(tile, slotBox);
-        this.flights.land(tile);
-        this.flights.takeOff(letter, from, letterBox);
+        this.flights.takeOff(letter, this.flights.seenAt(tile, slotBox), letterBox);
       }
       moved = true;
     }
