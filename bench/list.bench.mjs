@@ -6,12 +6,14 @@
 // whole list in a fixed number of frames, which moves faster the longer the list), coming back
 // from a level (longest frame, scroll position kept), and the page's memory after collections: its
 // JS heap, its renderer process and the whole browser (process_memory.mjs).
-// Between the fresh and the repeat start the first SOLVED levels are marked solved through the
-// store harness, served on the same origin, so the list shows pictures, badges and padlocks.
+// Between the fresh and the repeat start levels are marked solved through the store harness,
+// served on the same origin, for two players: one with the first SOLVED levels solved (pictures,
+// badges and padlocks), and one with every level solved, so every cell is open and draws its
+// picture. Each run is a set: the goals must hold in every set, not only in the median.
 // Needs the game build (dist) and the harness build (dist-harness); `npm run bench` makes both.
-// LIST_SIZES (1000,10000,50000), LIST_RATES (1,4) and LIST_RUNS (1) make other runs; LIST_DIST
-// names another build folder of the game to measure (an earlier commit's, for a before-and-after).
-// Servers on ports 4353 and up, one per size.
+// LIST_SIZES (1000,10000,50000), LIST_RATES (1,4), LIST_RUNS (1) and LIST_PLAYERS (some,all) make
+// other runs; LIST_DIST names another build folder of the game to measure (an earlier commit's, for
+// a before-and-after). Servers on ports KELVARO_BENCH_PORT (4353) and up, one per size.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +27,13 @@ const SIZES = process.env.LIST_SIZES?.split(',').map(Number) ?? [1_000, 10_000, 
 const CPU_RATES = process.env.LIST_RATES?.split(',').map(Number) ?? [1, 4];
 const RUNS = Number(process.env.LIST_RUNS ?? 1);
 const SOLVED = 300;
+/** The players measured: levels 1 to SOLVED solved, or every level solved (every cell open). */
+const PLAYERS = {
+  some: { name: `levels 1–${SOLVED} solved`, solved: () => SOLVED },
+  all: { name: 'every level open', solved: (levels) => levels },
+};
+const PLAYER_KEYS = process.env.LIST_PLAYERS?.split(',') ?? Object.keys(PLAYERS);
+for (const key of PLAYER_KEYS) if (!PLAYERS[key]) throw new Error(`LIST_PLAYERS: no player "${key}"`);
 /** The level opened and left again: solved, well down the list. */
 const LEVEL = 200;
 /** Frames of the sweep each way, and the most time it may take. */
@@ -42,7 +51,12 @@ const JUMP_WATCH_MS = 1_000;
 const FIRST_PORT = Number(process.env.KELVARO_BENCH_PORT) || 4353;
 // The startup screen's fixed wait after the data work (SPLASH_PAUSE_MS in the game).
 const PAUSE_MS = 2_000;
-const GOALS = { firstCells: 100, fps: { 1: 55, 4: 30 }, longest: 100, memoryRatio: 1.5 };
+/**
+ * The goals: the first cells, the fling's longest frame (two frames of a 30 Hz phone at most) and
+ * the JS heap against the same player's at the smallest size; the other scrolls keep the older
+ * 100 ms.
+ */
+const GOALS = { firstCells: 100, fps: { 1: 55, 4: 30 }, flingLongest: 67, longest: 100, heapRatio: 1.5 };
 
 // LIST_DIST measures another build of the game (an earlier commit's, for a before-and-after).
 const game = process.env.LIST_DIST ?? buildFolder('dist', 'index.html', 'npx vite build');
@@ -332,7 +346,8 @@ async function heap(context, page, cdp) {
   const process = await processMemory(browserCdp, page);
   await browserCdp.detach();
   if (workers === 0) throw new Error('the database Worker was not found');
-  const js = mb(usage.usedSize);
+  // Typed arrays keep their contents outside the heap's objects: counted too, as the page holds them.
+  const js = mb(usage.usedSize + (usage.backingStorageSize ?? 0));
   return {
     js,
     embedder: mb(usage.embedderHeapUsedSize ?? 0),
@@ -344,13 +359,13 @@ async function heap(context, page, cdp) {
 
 const settle = (page, time) => page.waitForTimeout(time);
 
-/** One size at one CPU rate: fresh start, the solved levels stored, repeat start and the list. */
-async function measure(url, levels, rate) {
-  const step = (what) => console.error(`  ${levels} levels at ${rate}x: ${what}`);
+/** One size at one CPU rate for one player: fresh start, the solved levels stored, repeat start and the list. */
+async function measure(url, levels, rate, player) {
+  const step = (what) => console.error(`  ${levels} levels at ${rate}x, ${PLAYERS[player].name}: ${what}`);
   const profile = mkdtempSync(join(tmpdir(), 'kelvaro-list-bench-'));
   profiles.add(profile);
   try {
-    const result = { levels, rate };
+    const result = { levels, rate, player };
     {
       const { context, page, errors } = await launch(profile, rate);
       result.homeFresh = await startToHome(page, url);
@@ -361,7 +376,8 @@ async function measure(url, levels, rate) {
       const { context, page } = await launch(profile, 1);
       await page.goto(`${url}harness/store.html`);
       await page.waitForFunction(() => window.store !== undefined);
-      const solved = await page.evaluate((count) => window.store.solveFirst(count), SOLVED);
+      const count = PLAYERS[player].solved(levels);
+      const solved = await page.evaluate((n) => window.store.solveFirst(n), count);
       if (!solved.ok) throw new Error(`solving levels failed: ${solved.message}`);
       await context.close();
     }
@@ -430,42 +446,59 @@ try {
   const results = [];
   for (let run = 0; run < RUNS; run++) {
     for (const rate of CPU_RATES) {
-      for (const [i, levels] of SIZES.entries()) {
-        const result = await measure(servers[i].url, levels, rate);
-        results.push(result);
-        console.error(`  measured ${levels} levels at ${rate}x (run ${run + 1} of ${RUNS})`);
+      for (const player of PLAYER_KEYS) {
+        for (const [i, levels] of SIZES.entries()) {
+          const result = await measure(servers[i].url, levels, rate, player);
+          result.run = run;
+          results.push(result);
+          console.error(
+            `  measured ${levels} levels at ${rate}x, ${PLAYERS[player].name} (run ${run + 1} of ${RUNS})`,
+          );
+        }
       }
     }
   }
+  const smallest = Math.min(...SIZES);
+  const largest = Math.max(...SIZES);
+  /** The run's JS heap over the same run's, rate's and player's at the smallest size. */
+  const heapRatio = (r) =>
+    r.heap.js /
+    results.find(
+      (b) => b.run === r.run && b.rate === r.rate && b.player === r.player && b.levels === smallest,
+    ).heap.js;
   const rows = [];
   for (const rate of CPU_RATES) {
-    for (const levels of SIZES) {
-      const runs = results.filter((r) => r.levels === levels && r.rate === rate);
-      const med = (pick) => median(runs.map(pick));
-      rows.push({
-        levels,
-        rate,
-        homeFresh: med((r) => r.homeFresh),
-        homeRepeat: med((r) => r.homeRepeat),
-        firstCells: med((r) => r.open.firstShown),
-        openLongest: med((r) => r.open.longest),
-        flingFps: med((r) => r.fling.fps),
-        flingLongest: med((r) => r.fling.longest),
-        jumpLongest: med((r) => r.jump.longest),
-        fps: med((r) => r.scroll.fps),
-        scrollLongest: med((r) => r.scroll.longest),
-        lastSeen: runs.every((r) => r.scroll.lastSeen && r.jump.lastSeen),
-        cut: runs.some((r) => r.scroll.cut),
-        backLongest: med((r) => r.back.longest),
-        kept: runs.every((r) => r.back.kept),
-        heap: med((r) => r.heap.js),
-        embedder: med((r) => r.heap.embedder),
-        elements: med((r) => r.heap.elements),
-        rendererPss: med((r) => r.heap.rendererPss),
-        rendererPrivate: med((r) => r.heap.rendererPrivate),
-        browserPss: med((r) => r.heap.browserPss),
-        workerBefore: med((r) => r.heap.workerBefore),
-      });
+    for (const player of PLAYER_KEYS) {
+      for (const levels of SIZES) {
+        const runs = results.filter((r) => r.levels === levels && r.rate === rate && r.player === player);
+        const med = (pick) => median(runs.map(pick));
+        rows.push({
+          levels,
+          rate,
+          player,
+          homeFresh: med((r) => r.homeFresh),
+          homeRepeat: med((r) => r.homeRepeat),
+          firstCells: med((r) => r.open.firstShown),
+          openLongest: med((r) => r.open.longest),
+          flingFps: med((r) => r.fling.fps),
+          flingLongest: med((r) => r.fling.longest),
+          jumpLongest: med((r) => r.jump.longest),
+          fps: med((r) => r.scroll.fps),
+          scrollLongest: med((r) => r.scroll.longest),
+          lastSeen: runs.every((r) => r.scroll.lastSeen && r.jump.lastSeen),
+          cut: runs.some((r) => r.scroll.cut),
+          backLongest: med((r) => r.back.longest),
+          kept: runs.every((r) => r.back.kept),
+          heap: med((r) => r.heap.js),
+          heapRatio: med(heapRatio),
+          embedder: med((r) => r.heap.embedder),
+          elements: med((r) => r.heap.elements),
+          rendererPss: med((r) => r.heap.rendererPss),
+          rendererPrivate: med((r) => r.heap.rendererPrivate),
+          browserPss: med((r) => r.heap.browserPss),
+          workerBefore: med((r) => r.heap.workerBefore),
+        });
+      }
     }
   }
   const version = await (async () => {
@@ -475,48 +508,83 @@ try {
     return value;
   })();
   console.log(
-    `The level list (dist) in headless Chromium ${version}, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
-      `a fresh profile per row, levels 1–${SOLVED} solved before the repeat start; ` +
+    `The level list (${process.env.LIST_DIST ?? 'dist'}) in headless Chromium ${version}, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ` +
+      `a fresh profile per row; players: ${PLAYER_KEYS.map((key) => PLAYERS[key].name).join(', ')}; ` +
       `median of ${RUNS} run${RUNS === 1 ? '' : 's'}. Goals in brackets.\n`,
   );
   const flag = (ok) => (ok ? '' : ' ✗');
   console.log(
-    `| levels | CPU | home fresh (ms) | home repeat (ms) | first cells (ms) [≤${GOALS.firstCells}] | ` +
+    `| player | levels | CPU | home fresh (ms) | home repeat (ms) | first cells (ms) [≤${GOALS.firstCells}] | ` +
       'longest frame opening (ms) | fling (fps) [≥55 at 1x, ≥30 at 4x] | longest fling frame (ms) ' +
-      `[≤${GOALS.longest}] | jump to the end and back: longest frame (ms) [≤${GOALS.longest}] | ` +
+      `[≤${GOALS.flingLongest}] | jump to the end and back: longest frame (ms) [≤${GOALS.longest}] | ` +
       `sweep (fps) [≥55 at 1x, ≥30 at 4x] | longest sweep frame (ms) [≤${GOALS.longest}] | ` +
       `back from a level: longest frame (ms) [≤${GOALS.longest}] | scroll kept | ` +
-      `page's memory: renderer private (MB) [≤${GOALS.memoryRatio}× 1,000's] | renderer Pss (MB) | ` +
-      `browser Pss (MB) [≤${GOALS.memoryRatio}×] | JS heap (MB) | embedder heap (MB) | elements | ` +
+      `JS heap with its array buffers (MB) [≤${GOALS.heapRatio}× ${smallest.toLocaleString('en-US')}'s] | ` +
+      "page's memory: renderer private (MB) | renderer Pss (MB) | " +
+      'browser Pss (MB) | embedder heap (MB) | elements | ' +
       'Worker heap before its collection (MB) |',
   );
   console.log(
-    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|',
   );
   for (const row of rows) {
-    const base = rows.find((r) => r.rate === row.rate && r.levels === Math.min(...SIZES));
-    const ratio = (pick) => {
-      const times = pick(row) / pick(base);
-      return `${pick(row).toFixed(1)} (${times.toFixed(2)}×)${flag(times <= GOALS.memoryRatio)}`;
-    };
+    const base = rows.find((r) => r.rate === row.rate && r.player === row.player && r.levels === smallest);
+    const times = (pick) => `${pick(row).toFixed(1)} (${(pick(row) / pick(base)).toFixed(2)}×)`;
     console.log(
-      `| ${row.levels.toLocaleString('en-US')} | ${row.rate}x | ${ms(row.homeFresh)} | ${ms(row.homeRepeat)} | ` +
+      `| ${PLAYERS[row.player].name} | ${row.levels.toLocaleString('en-US')} | ${row.rate}x | ${ms(row.homeFresh)} | ${ms(row.homeRepeat)} | ` +
         `${ms(row.firstCells)}${flag(row.firstCells <= GOALS.firstCells)} | ${ms(row.openLongest)} | ` +
         `${row.flingFps.toFixed(1)}${flag(row.flingFps >= (GOALS.fps[row.rate] ?? 30))} | ` +
-        `${ms(row.flingLongest)}${flag(row.flingLongest <= GOALS.longest)} | ` +
+        `${ms(row.flingLongest)}${flag(row.flingLongest <= GOALS.flingLongest)} | ` +
         `${ms(row.jumpLongest)}${flag(row.jumpLongest <= GOALS.longest)} | ` +
         `${row.fps.toFixed(1)}${flag(row.fps >= (GOALS.fps[row.rate] ?? 30))} | ` +
         `${ms(row.scrollLongest)}${flag(row.scrollLongest <= GOALS.longest)}${row.lastSeen ? '' : ' (last level not shown)'}${row.cut ? ` (cut short at ${SCROLL_LIMIT_MS / 1000} s)` : ''} | ` +
         `${ms(row.backLongest)}${flag(row.backLongest <= GOALS.longest)} | ${row.kept ? 'yes' : 'no ✗'} | ` +
-        `${ratio((r) => r.rendererPrivate)} | ${row.rendererPss.toFixed(1)} | ${ratio((r) => r.browserPss)} | ` +
-        `${row.heap.toFixed(1)} (${(row.heap / base.heap).toFixed(2)}×) | ` +
+        `${row.heap.toFixed(2)} (${row.heapRatio.toFixed(2)}×)${flag(row.heapRatio <= GOALS.heapRatio)} | ` +
+        `${times((r) => r.rendererPrivate)} | ${row.rendererPss.toFixed(1)} | ${times((r) => r.browserPss)} | ` +
         `${row.embedder.toFixed(1)} | ${row.elements.toLocaleString('en-US')} | ` +
         `${row.workerBefore.toFixed(1)} |`,
     );
   }
+  // Every set (run) at the largest size against the goals, for each player: a goal is met only
+  // when it holds in every one of them.
+  console.log(
+    `\nEach set at ${largest.toLocaleString('en-US')} levels (✓ goal held, ✗ missed): ` +
+      `longest fling frame [≤${GOALS.flingLongest} ms], first cells [≤${GOALS.firstCells} ms], ` +
+      `JS heap over the same set's at ${smallest.toLocaleString('en-US')} [≤${GOALS.heapRatio}×].\n`,
+  );
+  console.log('| player | CPU | set | longest fling frame (ms) | first cells (ms) | JS heap (×) |');
+  console.log('|---|---:|---:|---:|---:|---:|');
+  const mark = (ok) => (ok ? ' ✓' : ' ✗');
+  const verdicts = [];
+  for (const rate of CPU_RATES) {
+    for (const player of PLAYER_KEYS) {
+      const sets = results.filter((r) => r.levels === largest && r.rate === rate && r.player === player);
+      const held = { fling: true, first: true, heap: true };
+      for (const r of sets) {
+        const fling = r.fling.longest <= GOALS.flingLongest;
+        const first = r.open.firstShown <= GOALS.firstCells;
+        const ratio = heapRatio(r);
+        const heapOk = ratio <= GOALS.heapRatio;
+        held.fling &&= fling;
+        held.first &&= first;
+        held.heap &&= heapOk;
+        console.log(
+          `| ${PLAYERS[player].name} | ${rate}x | ${r.run + 1} | ${ms(r.fling.longest)}${mark(fling)} | ` +
+            `${ms(r.open.firstShown)}${mark(first)} | ${ratio.toFixed(2)}${mark(heapOk)} |`,
+        );
+      }
+      verdicts.push(
+        `${PLAYERS[player].name} at ${rate}x, ${sets.length} set${sets.length === 1 ? '' : 's'}: ` +
+          `fling ${held.fling ? 'met' : 'missed'}, first cells ${held.first ? 'met' : 'missed'}, ` +
+          `JS heap ${held.heap ? 'met' : 'missed'}`,
+      );
+    }
+  }
+  console.log(`\nIn every set: ${verdicts.join('; ')}.`);
   console.log(
     `\nHome = navigation start to the frame that shows the title page, ${PAUSE_MS / 1000} s pause included; ` +
-      '"fresh" on a new profile (quiz.db created and filled), "repeat" on the same profile again. ' +
+      '"fresh" on a new profile (quiz.db created and filled), "repeat" on the same profile again, after ' +
+      "the player's levels were marked solved. " +
       'First cells = "Play Game" clicked in the page to the frame that shows level 1, visible on the page in view, produced. ' +
       `The fling moves ${FLING_SPEED * 1000} px a second, down for ${FLING_MS / 1000} s from the top and back, ` +
       'the same for every size; the jump goes from the top to the end and back, ' +
@@ -526,13 +594,12 @@ try {
       `Back = "Close" on level ${LEVEL}'s play screen, ` +
       'frames until 1 s after its cell is back. Memory after two forced collections in the page and in ' +
       'its database Worker, with the list ' +
-      "shown: the JS heap; the page's renderer process (found by a trace stamp it writes) from " +
+      "shown: the JS heap with the array buffers' contents (which live outside it), judged against the same player's at the smallest size (the catalogue and " +
+      'progress the page keeps for every level; bench/list_heap.mjs sums it by kind of object); ' +
+      "the page's renderer process (found by a trace stamp it writes) from " +
       '/proc/<pid>/smaps_rollup, private = Private_Clean + Private_Dirty, what the page alone holds ' +
       "(its DOM, pictures, allocator slack, the database Worker's WebAssembly memory); and the sum " +
-      "of every browser process's Pss, the browser's whole memory with shared pages counted once. " +
-      "The page's memory is judged by its renderer process, all that the page holds; the JS heap is one " +
-      'part of it and grows by about 100 bytes a level (bench/list_heap.mjs): the records and texts of ' +
-      'the catalogue and the progress, which the game keeps for every level.',
+      "of every browser process's Pss, the browser's whole memory with shared pages counted once.",
   );
 } finally {
   for (const server of servers) await server.close();

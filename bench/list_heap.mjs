@@ -62,7 +62,9 @@ async function snapshotOf(levels, port) {
     cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
     cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    // Typed arrays' contents live outside the heap's objects (the snapshot counts them as native).
+    const usage = await cdp.send('Runtime.getHeapUsage');
+    const usedSize = usage.usedSize + (usage.backingStorageSize ?? 0);
     // SAVE=folder keeps the snapshots, for Chromium's DevTools memory panel.
     if (process.env.SAVE)
       writeFileSync(join(process.env.SAVE, `list-${levels}.heapsnapshot`), chunks.join(''));
@@ -79,7 +81,7 @@ const large = await snapshotOf(LARGE, PORT);
 const extra = LARGE - SMALL;
 const kb = (bytes) => (bytes / 1024).toFixed(0);
 console.log(
-  `JS heap with the list shown: ${kb(small.used)} kB at ${SMALL} levels, ${kb(large.used)} kB at ${LARGE}; ` +
+  `JS heap with the list shown (its array buffers' contents included): ${kb(small.used)} kB at ${SMALL} levels, ${kb(large.used)} kB at ${LARGE}; ` +
     `${((large.used - small.used) / extra).toFixed(1)} B per extra level.\n`,
 );
 console.log(

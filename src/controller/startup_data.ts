@@ -2,8 +2,14 @@
 // reply with the catalogue, the progress rows and the player, and the moment the last store read
 // finished. The reply is only data, so a failure comes back as what it was and is made again
 // here, as the same error the page's own steps would have thrown (startup_faults.ts).
-import { Data } from '../entitys/data';
-import { Question } from '../entitys/question';
+import type { Data } from '../entitys/data';
+import {
+  catalogueList,
+  type PackedCatalogue,
+  type PackedProgress,
+  progressList,
+} from '../entitys/packed_lists';
+import type { Question } from '../entitys/question';
 import { User } from '../entitys/user';
 import { catalogueAddress } from '../service/requestdata';
 import type { StartupFault } from './startup_faults';
@@ -17,8 +23,8 @@ type Fields<T> = { readonly [K in keyof T]: T[K] };
 export type StartupReply =
   | {
       readonly ok: true;
-      readonly listData: readonly Fields<Data>[];
-      readonly listQuestion: readonly Fields<Question>[];
+      readonly catalogue: PackedCatalogue;
+      readonly progress: PackedProgress;
       readonly listUser: readonly Fields<User>[];
       /** When the last store read finished, on the shared clock (timeOrigin + now). */
       readonly lastReadAt: number;
@@ -38,8 +44,8 @@ async function received(reply: StartupReply): Promise<StartupData> {
   // The failure's code is a chunk of its own, fetched only when the work has failed.
   if (!reply.ok) return (await import('./startup_faults')).rethrow(reply.fault);
   return {
-    listData: reply.listData.map((fields) => Object.assign(new Data(), fields)),
-    listQuestion: reply.listQuestion.map((fields) => Object.assign(new Question(), fields)),
+    listData: catalogueList(reply.catalogue),
+    listQuestion: progressList(reply.progress),
     listUser: reply.listUser.map((fields) => Object.assign(new User(), fields)),
     lastReadAt: reply.lastReadAt - performance.timeOrigin,
   };

@@ -3,6 +3,7 @@
 // progress rows again. Each step waits for the one before, and the first failure ends the work;
 // the page is told what failed as data (startup_data.ts).
 import type { Data } from '../entitys/data';
+import { packCatalogue, packProgress } from '../entitys/packed_lists';
 import type { Question } from '../entitys/question';
 import type { User } from '../entitys/user';
 import type { StoreHost } from '../platform/database/engines/store_host';
@@ -93,7 +94,14 @@ export async function runStartupTask(
         listQuestion = await controller.getAllQuestion();
         lastReadAt = now();
       }
-      return { ok: true, listData, listQuestion, listUser, lastReadAt };
+      // As columns: a few arrays cross to the page, not two records and two strings per level.
+      return {
+        ok: true,
+        catalogue: packCatalogue(listData),
+        progress: packProgress(listQuestion),
+        listUser,
+        lastReadAt,
+      };
     });
   } catch (error) {
     return { ok: false, fault: faultOf(error) };

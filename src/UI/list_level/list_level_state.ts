@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { AppServices } from '../../app_services';
 import type { Data } from '../../entitys/data';
 import { pictureOf } from '../../entitys/data_fields';
+import { statusAt } from '../../entitys/progress_columns';
 import type { Question } from '../../entitys/question';
 import type { User } from '../../entitys/user';
 import { catalogueAddress } from '../../service/requestdata';
@@ -12,11 +13,11 @@ import { pictureUrl } from '../widgets/picture_url';
 
 /** Level i (from 0) is open when it is the first or the level before it is solved. */
 export function isLevelOpen(listQuestion: readonly Question[], i: number): boolean {
-  return i === 0 || listQuestion[i - 1]?.status === 1;
+  return i === 0 || statusAt(listQuestion, i - 1) === 1;
 }
 
 export function isLevelSolved(listQuestion: readonly Question[], i: number): boolean {
-  return listQuestion[i]?.status === 1;
+  return statusAt(listQuestion, i) === 1;
 }
 
 /** The grid's margin all round and the spacing between cells, across and down. */

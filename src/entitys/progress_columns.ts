@@ -1,0 +1,33 @@
+// Where a progress list packed as columns keeps them, and the one read the level list makes of
+// them for every cell on screen. Apart from the packing, so the list's script carries no records.
+import type { Question } from './question';
+
+/** A status that the small column cannot hold: it is in `otherStatuses`. */
+export const OTHER_STATUS = -128;
+
+/** The progress rows as columns. */
+export interface PackedProgress {
+  readonly count: number;
+  /** Each row's id, NaN for null; null while every row's id is its position plus one. */
+  ids: Float64Array | null;
+  /** Each row's status (0 or 1, as a rule); OTHER_STATUS where it is another value or null. */
+  readonly statuses: Int8Array;
+  readonly otherStatuses: Map<number, number | null>;
+}
+
+/** The key under which a packed progress list answers with its columns. */
+export const PROGRESS = Symbol('progress columns');
+
+export const orNull = (value: number): number | null => (Number.isNaN(value) ? null : value);
+
+/**
+ * The status of progress entry i (undefined past the end), read from the columns when the list
+ * has them: a list that looks at every level on screen makes no record for each.
+ */
+export function statusAt(listQuestion: readonly Question[], i: number): number | null | undefined {
+  const columns = (listQuestion as { readonly [PROGRESS]?: PackedProgress })[PROGRESS];
+  if (columns === undefined) return listQuestion[i]?.status;
+  if (!(i >= 0 && i < columns.count)) return undefined;
+  const status = columns.statuses[i];
+  return status === OTHER_STATUS ? (columns.otherStatuses.get(i) ?? null) : status;
+}
