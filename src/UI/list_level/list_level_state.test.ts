@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Data } from '../../entitys/data';
+import { packProgress, progressList } from '../../entitys/packed_lists';
 import { Question } from '../../entitys/question';
 import { User } from '../../entitys/user';
 import { tempStore } from '../../testing/temp_store';
@@ -25,9 +26,18 @@ describe('level list rules', () => {
       [true, false, true, false],
       [false, true, false, false],
     ],
-  ])('%s: open and solved cells', (_, list, open, solved) => {
-    expect(list.map((__, i) => isLevelOpen(list, i))).toEqual(open);
-    expect(list.map((__, i) => isLevelSolved(list, i))).toEqual(solved);
+  ])('%s: open and solved cells, from records and from columns', (_, records, open, solved) => {
+    for (const list of [records, progressList(packProgress(records))]) {
+      expect(list.map((__, i) => isLevelOpen(list, i))).toEqual(open);
+      expect(list.map((__, i) => isLevelSolved(list, i))).toEqual(solved);
+    }
+  });
+
+  it('sees a level solved through a record of the packed progress', () => {
+    const list = progressList(packProgress(progress(1, 0, 0)));
+    expect(isLevelOpen(list, 2)).toBe(false);
+    list[1].status = 1;
+    expect([isLevelSolved(list, 1), isLevelOpen(list, 2)]).toEqual([true, true]);
   });
 
   it.each([
