@@ -5,7 +5,8 @@
 //   node bench/list_profile.mjs [levels=1000] [cpu rate=4]
 // INCLUSIVE=1 also prints each function's time with what it called; LONGEST=1 lists the longest
 // tasks instead of the first ones; FLING=1 traces the bench's fling (4,000 px a second, as a
-// finger moves) instead of its sweep (the whole list in 240 frames).
+// finger moves) instead of its sweep (the whole list in 240 frames); SOLVED=n or SOLVED=all marks
+// levels solved first, through the store harness (dist-harness).
 // The server uses port 4359.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,8 @@ import { serveFolder } from './static_server.mjs';
 const LEVELS = Number(process.argv[2] ?? 1000);
 const RATE = Number(process.argv[3] ?? 4);
 const PORT = Number(process.env.KELVARO_BENCH_PORT) || 4359;
+/** SOLVED=n marks levels 1 to n solved first (SOLVED=all: every level, so every cell is open). */
+const SOLVED = process.env.SOLVED === 'all' ? LEVELS : Number(process.env.SOLVED ?? 0);
 const game = process.env.LIST_DIST ?? buildFolder('dist', 'index.html', 'npx vite build');
 giveUpAfter('list profile', 280_000);
 
@@ -146,9 +149,32 @@ function print(title, { events, profile, result }) {
 }
 
 const body = generatedCatalogue(game, LEVELS);
-const server = await serveFolder(game, { '/data.json': body }, { port: PORT });
+const harness = buildFolder(
+  'dist-harness',
+  'store.html',
+  'npx vite build --config tests/e2e/harness/vite.config.ts',
+);
+const server = await serveFolder(
+  game,
+  { '/data.json': body },
+  { port: PORT, mounts: { '/harness/': harness } },
+);
 const profileDir = mkdtempSync(join(tmpdir(), 'kelvaro-list-profile-'));
 process.on('exit', () => rmSync(profileDir, { recursive: true, force: true }));
+if (SOLVED > 0) {
+  // A first start fills quiz.db; the store harness, on the same origin, then marks levels solved.
+  for (const path of ['?testads=fail', 'harness/store.html']) {
+    const setup = await launchPhoneBrowser(profileDir, browserPath());
+    const page = setup.pages()[0] ?? (await setup.newPage());
+    await page.goto(`${server.url}${path}`);
+    if (path.startsWith('harness')) {
+      await page.waitForFunction(() => window.store !== undefined);
+      const solved = await page.evaluate((n) => window.store.solveFirst(n), SOLVED);
+      if (!solved.ok) throw new Error(`solving levels failed: ${solved.message}`);
+    } else await page.getByRole('heading', { name: 'Kelvaro' }).waitFor({ timeout: 60_000 });
+    await setup.close();
+  }
+}
 const context = await launchPhoneBrowser(profileDir, browserPath());
 try {
   const page = context.pages()[0] ?? (await context.newPage());
