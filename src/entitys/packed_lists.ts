@@ -4,7 +4,7 @@
 // a progress entry is one view per level, kept once made, whose fields read and write the columns,
 // so every holder of the list sees one record and a change made through it.
 import { Data } from './data';
-import { OTHER_STATUS, orNull, type PackedProgress, PROGRESS, statusAt } from './progress_columns';
+import { OTHER_STATUS, orNull, type PackedProgress, PROGRESS } from './progress_columns';
 import { Question } from './question';
 
 export type { PackedProgress };
@@ -180,7 +180,7 @@ export function progressList(packed: PackedProgress): Question[] {
         },
         status: {
           enumerable: true,
-          get: () => statusAt(list, i) ?? null,
+          get: () => (statuses[i] === OTHER_STATUS ? (otherStatuses.get(i) ?? null) : statuses[i]),
           set: (value: number | null) => {
             if (value === 0 || value === 1) {
               statuses[i] = value;
@@ -196,6 +196,5 @@ export function progressList(packed: PackedProgress): Question[] {
     }
     return question;
   };
-  const list = recordList(packed.count, view, packed);
-  return list;
+  return recordList(packed.count, view, packed);
 }
