@@ -3,7 +3,8 @@
 // sizes side by side; the difference over the extra levels is the cost of one level.
 // Run by hand after `npx vite build`:
 //   node bench/list_heap.mjs [small=1000] [large=50000]
-// TOP=n prints more rows; SAVE=folder keeps the two snapshots. The server uses KELVARO_BENCH_PORT (or 4360).
+// TOP=n prints more rows; SAVE=folder keeps the two snapshots; DISTINCT=1 gives every level an
+// answer and a picture link of its own (the generated catalogue reuses the sample's in turn). The server uses KELVARO_BENCH_PORT (or 4360).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,8 +42,20 @@ function summarise(snapshot) {
   return totals;
 }
 
+/** The generated catalogue with a letter pair and a query of its own on each answer and link. */
+function distinctCatalogue(game, levels) {
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  return JSON.stringify(
+    JSON.parse(generatedCatalogue(game, levels)).map((entry, i) => ({
+      ...entry,
+      dapan: `${entry.dapan}${letters[i % 26]}${letters[Math.floor(i / 26) % 26]}${letters[Math.floor(i / 676) % 26]}`,
+      linkanh: `${entry.linkanh}?v=${i}`,
+    })),
+  );
+}
+
 async function snapshotOf(levels, port) {
-  const body = generatedCatalogue(game, levels);
+  const body = process.env.DISTINCT ? distinctCatalogue(game, levels) : generatedCatalogue(game, levels);
   const server = await serveFolder(game, { '/data.json': body }, { port });
   const profileDir = mkdtempSync(join(tmpdir(), 'kelvaro-list-heap-'));
   const context = await launchPhoneBrowser(profileDir, browserPath());
