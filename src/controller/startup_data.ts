@@ -3,12 +3,7 @@
 // finished. The reply is only data, so a failure comes back as what it was and is made again
 // here, as the same error the page's own steps would have thrown (startup_faults.ts).
 import type { Data } from '../entitys/data';
-import {
-  catalogueList,
-  type PackedCatalogue,
-  type PackedProgress,
-  progressList,
-} from '../entitys/packed_lists';
+import type { PackedCatalogue, PackedProgress } from '../entitys/packed_lists';
 import type { Question } from '../entitys/question';
 import { User } from '../entitys/user';
 import { catalogueAddress } from '../service/requestdata';
@@ -39,13 +34,16 @@ export interface StartupData {
   readonly lastReadAt: number;
 }
 
-/** The records of the reply, made here: the Worker's copies arrive as plain fields. */
+/** The records of the reply, made here: the Worker's copies arrive as plain fields and columns. */
 async function received(reply: StartupReply): Promise<StartupData> {
   // The failure's code is a chunk of its own, fetched only when the work has failed.
   if (!reply.ok) return (await import('./startup_faults')).rethrow(reply.fault);
+  // The lists over the columns are a chunk of their own, so the main script stays within its
+  // budget; fetched in the pause, which counts from the last read in the Worker.
+  const lists = await import('../entitys/packed_lists');
   return {
-    listData: catalogueList(reply.catalogue),
-    listQuestion: progressList(reply.progress),
+    listData: lists.catalogueList(reply.catalogue),
+    listQuestion: lists.progressList(reply.progress),
     listUser: reply.listUser.map((fields) => Object.assign(new User(), fields)),
     lastReadAt: reply.lastReadAt - performance.timeOrigin,
   };
