@@ -13,7 +13,7 @@ async function dataWork(): Promise<void> {
   const reply = (await ahead) as StartupReply;
   if (!reply.ok) throw new Error(`the start-up failed: ${JSON.stringify(reply.fault)}`);
   performance.mark('kelvaro:data-ready', { startTime: reply.lastReadAt - performance.timeOrigin });
-  console.info(`kelvaro-bench: data ready, ${reply.listQuestion.length} levels`);
+  console.info(`kelvaro-bench: data ready, ${reply.progress.count} levels`);
 }
 
 dataWork().catch((error: unknown) => console.error('kelvaro-bench: data work failed', error));
