@@ -4,7 +4,7 @@
 // a progress entry is one view per level, kept once made, whose fields read and write the columns,
 // so every holder of the list sees one record and a change made through it.
 import { Data } from './data';
-import { OTHER_STATUS, orNull, type PackedProgress, PROGRESS } from './progress_columns';
+import { orNull, type PackedProgress, PROGRESS, readStatus, writeStatus } from './progress_columns';
 import { Question } from './question';
 
 export type { PackedProgress };
@@ -88,20 +88,12 @@ export function packCatalogue(list: readonly Pick<Data, 'id' | 'dapan' | 'linkan
 
 export function packProgress(list: readonly Pick<Question, 'id' | 'status'>[]): PackedProgress {
   const count = list.length;
-  const statuses = new Int8Array(count);
-  const otherStatuses = new Map<number, number | null>();
-  for (let i = 0; i < count; i++) {
-    const { status } = list[i];
-    if (status === 0 || status === 1) statuses[i] = status;
-    else {
-      statuses[i] = OTHER_STATUS;
-      otherStatuses.set(i, status);
-    }
-  }
   const ids = inSequence(list.map((row) => row.id))
     ? null
     : Float64Array.from(list, (row) => row.id ?? Number.NaN);
-  return { count, ids, statuses, otherStatuses };
+  const packed: PackedProgress = { count, ids, statuses: new Int8Array(count), otherStatuses: new Map() };
+  for (let i = 0; i < count; i++) writeStatus(packed, i, list[i].status);
+  return packed;
 }
 
 /** The index a property key names, or -1 (only canonical array indexes count). */
@@ -163,7 +155,6 @@ export function catalogueList(packed: PackedCatalogue): Data[] {
 
 /** The progress rows as `Question` records over the columns: one record per level, made once read. */
 export function progressList(packed: PackedProgress): Question[] {
-  const { statuses, otherStatuses } = packed;
   const views = new Map<number, Question>();
   const view = (i: number): Question => {
     let question = views.get(i);
@@ -180,16 +171,8 @@ export function progressList(packed: PackedProgress): Question[] {
         },
         status: {
           enumerable: true,
-          get: () => (statuses[i] === OTHER_STATUS ? (otherStatuses.get(i) ?? null) : statuses[i]),
-          set: (value: number | null) => {
-            if (value === 0 || value === 1) {
-              statuses[i] = value;
-              otherStatuses.delete(i);
-            } else {
-              statuses[i] = OTHER_STATUS;
-              otherStatuses.set(i, value);
-            }
-          },
+          get: () => readStatus(packed, i),
+          set: (value: number | null) => writeStatus(packed, i, value),
         },
       });
       views.set(i, question);

@@ -20,6 +20,27 @@ export const PROGRESS = Symbol('progress columns');
 
 export const orNull = (value: number): number | null => (Number.isNaN(value) ? null : value);
 
+/** Row i's status as the columns hold it. */
+export function readStatus({ statuses, otherStatuses }: PackedProgress, i: number): number | null {
+  const status = statuses[i];
+  return status === OTHER_STATUS ? (otherStatuses.get(i) ?? null) : status;
+}
+
+/** Puts `status` into row i's place: in the small column when it fits, aside otherwise. */
+export function writeStatus(
+  { statuses, otherStatuses }: PackedProgress,
+  i: number,
+  status: number | null,
+): void {
+  if (status === 0 || status === 1) {
+    statuses[i] = status;
+    otherStatuses.delete(i);
+  } else {
+    statuses[i] = OTHER_STATUS;
+    otherStatuses.set(i, status);
+  }
+}
+
 /**
  * The status of progress entry i (undefined past the end), read from the columns when the list
  * has them: a list that looks at every level on screen makes no record for each.
@@ -27,7 +48,5 @@ export const orNull = (value: number): number | null => (Number.isNaN(value) ? n
 export function statusAt(listQuestion: readonly Question[], i: number): number | null | undefined {
   const columns = (listQuestion as { readonly [PROGRESS]?: PackedProgress })[PROGRESS];
   if (columns === undefined) return listQuestion[i]?.status;
-  if (!(i >= 0 && i < columns.count)) return undefined;
-  const status = columns.statuses[i];
-  return status === OTHER_STATUS ? (columns.otherStatuses.get(i) ?? null) : status;
+  return i >= 0 && i < columns.count ? readStatus(columns, i) : undefined;
 }
